@@ -4,8 +4,21 @@ process.env.TZ = 'Europe/Berlin';
 
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  testEnvironment: '<rootDir>/jest/env.js',
-  testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/env.js',
+      testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/standin/'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      // The stand-in server is plain Node: no React Native environment, no app mocks.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/__tests__/standin/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
 };

@@ -1,0 +1,57 @@
+// Demo data: two people who share one project. Passwords are generated at each start (and
+// printed by the launcher) unless a caller fixes one, as tests do.
+import { State, hashPassword, newId, newToken, type Role } from './state';
+
+export interface SeedOptions {
+  /** One password for every seeded account; a fresh random one per account when absent. */
+  demoPassword?: string;
+  /** Start empty (no accounts, no projects). */
+  empty?: boolean;
+}
+
+export interface SeededAccount {
+  name: string;
+  phone: string;
+  password: string;
+  role: Role;
+}
+
+const PEOPLE: { name: string; phone: string; role: Role }[] = [
+  { name: 'Анна Соколова', phone: '+79990000001', role: 'owner' },
+  { name: 'Илья Громов', phone: '+79990000002', role: 'foreman' },
+];
+
+export async function seed(state: State, options: SeedOptions, nowIso: string): Promise<SeededAccount[]> {
+  if (options.empty) return [];
+  const accounts: SeededAccount[] = [];
+  const ids: string[] = [];
+  for (const person of PEOPLE) {
+    const password = options.demoPassword ?? newToken(9);
+    const id = newId();
+    ids.push(id);
+    state.users.set(id, {
+      id,
+      phone: person.phone,
+      name: person.name,
+      passwordHash: await hashPassword(password),
+      createdAt: nowIso,
+      locale: null,
+      avatarKey: null,
+      prefs: { payments: true, chat: true, deadlines: true, works: true },
+    });
+    accounts.push({ ...person, password });
+  }
+  const projectId = newId();
+  state.projects.set(projectId, {
+    id: projectId,
+    name: 'Дом на Лесной',
+    currency: 'RUB',
+    ownerId: ids[0]!,
+    archived: false,
+    markId: 3,
+    avatarKey: null,
+    createdAt: nowIso,
+    members: new Map(PEOPLE.map((p, i) => [ids[i]!, { role: p.role, joinedAt: nowIso }])),
+  });
+  return accounts;
+}

@@ -1,0 +1,113 @@
+// The stand-in's whole world, in memory. Everything is lost when the process ends, on purpose.
+import { randomBytes, randomUUID, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+export type Role = 'owner' | 'foreman' | 'member';
+
+export interface Preferences {
+  payments: boolean;
+  chat: boolean;
+  deadlines: boolean;
+  works: boolean;
+}
+
+export interface User {
+  id: string;
+  phone: string;
+  name: string;
+  passwordHash: string;
+  createdAt: string;
+  locale: string | null;
+  avatarKey: string | null;
+  prefs: Preferences;
+}
+
+export interface Member {
+  role: Role;
+  joinedAt: string;
+}
+
+export interface Project {
+  id: string;
+  name: string;
+  currency: string;
+  ownerId: string;
+  archived: boolean;
+  markId: number | null;
+  avatarKey: string | null;
+  createdAt: string;
+  members: Map<string, Member>;
+}
+
+export interface Invite {
+  token: string;
+  projectId: string;
+  estimateId: string | null;
+  role: Exclude<Role, 'owner'>;
+  phone: string | null;
+  expiresAt: number;
+  usedBy: string | null;
+}
+
+export interface Device {
+  id: string;
+  userId: string;
+  platform: string;
+  provider: string;
+  token: string;
+  updatedAt: string;
+}
+
+export interface StoredFile {
+  ownerId: string;
+  mime: string;
+  size: number;
+  /** Present once the bytes were PUT. */
+  bytes: Buffer | null;
+  /** Signature that the presigned URL must carry. */
+  signature: string;
+  expiresAt: number;
+}
+
+export interface TokenEntry {
+  userId: string;
+  expiresAt: number;
+}
+
+export class State {
+  users = new Map<string, User>();
+  projects = new Map<string, Project>();
+  invites = new Map<string, Invite>();
+  devices = new Map<string, Device>();
+  files = new Map<string, StoredFile>();
+  accessTokens = new Map<string, TokenEntry>();
+  refreshTokens = new Map<string, TokenEntry>();
+
+  userByPhone(phone: string): User | undefined {
+    for (const u of this.users.values()) if (u.phone === phone) return u;
+    return undefined;
+  }
+
+  projectsOf(userId: string): Project[] {
+    return [...this.projects.values()].filter((p) => p.members.has(userId));
+  }
+}
+
+export const newId = (): string => randomUUID();
+export const newToken = (bytes = 32): string => randomBytes(bytes).toString('base64url');
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scrypt(password, salt, 32);
+  return `scrypt:${salt.toString('base64')}:${hash.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, salt, hash] = stored.split(':');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length);
+  return timingSafeEqual(actual, expected);
+}

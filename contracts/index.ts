@@ -1,0 +1,10 @@
+// The single entry of the contracts package: the app and the server import only from here.
+export * from './money';
+export * from './rules';
+export * from './error-codes';
+export * from './estimate-kinds';
+export * from './notifications';
+export * from './reminders';
+export * from './versions';
+export * from './constants';
+export * from './records';

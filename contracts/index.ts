@@ -5,6 +5,8 @@ export * from './error-codes';
 export * from './estimate-kinds';
 export * from './notifications';
 export * from './reminders';
+export * from './due-phrases';
 export * from './versions';
 export * from './constants';
+export * from './note-text';
 export * from './records';

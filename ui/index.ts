@@ -1,0 +1,24 @@
+// The design system: tokens, colour identity, the kit and the shared widgets.
+export * from './theme';
+export * from './hash';
+export * from './task-tones';
+export * from './money';
+export * from './a11y';
+export { formatJoined } from './format-joined';
+export * from './kit/pill';
+export * from './kit/back-button';
+export * from './kit/button';
+export * from './kit/card';
+export * from './kit/data-row';
+export * from './kit/icon-button';
+export * from './kit/money';
+export * from './kit/notice';
+export * from './kit/unread';
+export * from './kit/sheet';
+export { Mark, MARK_COUNT, markCornerRadius, markForId, markPalette, normalizeMarkId, glyphStyles, type MarkProps } from './marks/mark';
+export { MarkPicker, type MarkPickerProps } from './marks/mark-picker';
+export * from './avatar';
+export * from './chips';
+export * from './date-picker-sheet';
+export * from './icons';
+export * from './profile-button';

@@ -1,0 +1,56 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, commonStyles, DIMMED_OPACITY, spacing } from '../theme';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** "primary" (accent, the sheet's main action) or "ghost" (bordered surface). */
+  variant?: 'primary' | 'ghost';
+  disabled?: boolean;
+  /** While a request runs: the button ignores taps and shows `busyLabel` beside a spinner. */
+  busy?: boolean;
+  busyLabel?: string;
+  /** Selected state for accessibility (a ghost button standing for one choice). */
+  selected?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** The full-width action button of forms and sheets, in the common button looks. */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  busy = false,
+  busyLabel,
+  selected,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const primary = variant === 'primary';
+  const inactive = disabled || busy;
+  const shown = busy && busyLabel !== undefined ? busyLabel : label;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? shown}
+      accessibilityState={{ disabled: inactive, busy, ...(selected === undefined ? null : { selected }) }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[primary ? commonStyles.button : commonStyles.buttonGhost, inactive && styles.inactive]}
+    >
+      <View style={styles.content}>
+        {busy ? <ActivityIndicator size="small" color={primary ? colors.onInk : colors.muted} /> : null}
+        <Text style={primary ? commonStyles.buttonText : commonStyles.buttonGhostText}>{shown}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  inactive: { opacity: DIMMED_OPACITY },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+});

@@ -1,0 +1,85 @@
+import type { PresignedUpload } from '../../contracts';
+import { api } from '../api';
+import { readLocalFile } from './local-file';
+import type { UploadSource } from './pickers';
+import { textsOf, UploadError, uploadFailedMessage, type UploadTranslator } from './texts';
+
+type PutTarget = Pick<PresignedUpload, 'url' | 'headers'>;
+
+/** The returned headers with "Content-Type" set to the file's type, whatever case the server used. */
+function headersFor(upload: PutTarget, mime: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(upload.headers)) {
+    if (name.toLowerCase() !== 'content-type') headers[name] = value;
+  }
+  headers['Content-Type'] = mime;
+  return headers;
+}
+
+function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sends the file's bytes unchanged, as the raw body of a PUT, to a presigned storage URL. It goes
+ * around the REST client on purpose: the storage must never see our bearer token.
+ * A refusal throws `UploadError`; a PUT that gets no answer fails with the transport's error.
+ */
+export async function putFile(upload: PutTarget, source: UploadSource): Promise<void>;
+export async function putFile(
+  tr: UploadTranslator | undefined,
+  upload: PutTarget,
+  source: UploadSource,
+): Promise<void>;
+export async function putFile(
+  ...args: [PutTarget, UploadSource] | [UploadTranslator | undefined, PutTarget, UploadSource]
+): Promise<void> {
+  const [tr, upload, source] = (args.length === 3 ? args : [undefined, ...args]) as [
+    UploadTranslator | undefined,
+    PutTarget,
+    UploadSource,
+  ];
+  // The URL comes from the server's answer: never let it point the PUT at a local file or
+  // another scheme.
+  if (!isWebUrl(upload.url)) throw new UploadError(uploadFailedMessage(tr));
+  const body = await readLocalFile(source.uri);
+  const response = await fetch(upload.url, {
+    method: 'PUT',
+    headers: headersFor(upload, source.mime),
+    body,
+  });
+  if (response.status < 200 || response.status > 299) throw new UploadError(uploadFailedMessage(tr));
+}
+
+export type UploadAttachmentResult = { ok: true } | { ok: false; message: string };
+
+/**
+ * Attaches a picked document to an estimate: announces it, then sends its bytes. No confirmation
+ * follows. Never throws: a failure gives its message.
+ */
+export async function uploadAttachment(
+  tr: UploadTranslator,
+  estimateId: string,
+  source: UploadSource,
+  description?: string | null,
+): Promise<UploadAttachmentResult> {
+  try {
+    const text = (description ?? '').trim();
+    const answer = await api.createAttachment(estimateId, {
+      name: source.name,
+      size: source.size,
+      mime: source.mime,
+      ...(text ? { description: text } : {}),
+    });
+    await putFile(tr, answer.upload, source);
+    return { ok: true };
+  } catch (error) {
+    if (error instanceof Error && error.message) return { ok: false, message: error.message };
+    return { ok: false, message: textsOf(tr).t('estimate.attachment.error.upload') };
+  }
+}

@@ -1,0 +1,114 @@
+import * as Sentry from '@sentry/react-native';
+import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
+
+import { initErrorReporting, reportError, scrubText } from '../../frame/error-reporting';
+
+const init = Sentry.init as jest.Mock;
+const captureException = Sentry.captureException as jest.Mock;
+
+beforeEach(() => {
+  init.mockReset();
+  captureException.mockReset();
+});
+
+type Options = {
+  beforeSend: (event: ErrorEvent) => ErrorEvent;
+  beforeBreadcrumb: (breadcrumb: Breadcrumb) => Breadcrumb;
+};
+const options = (): Options & Record<string, unknown> => init.mock.calls[0][0];
+
+describe('initErrorReporting', () => {
+  test('an empty DSN leaves reporting off', () => {
+    initErrorReporting('', '1.2.3');
+    expect(init).not.toHaveBeenCalled();
+  });
+
+  test('starts with the DSN, session tracking, release and distribution, and no default PII', () => {
+    initErrorReporting('https://key@reports.example.test/7', '1.2.3');
+    expect(options()).toMatchObject({
+      dsn: 'https://key@reports.example.test/7',
+      enableAutoSessionTracking: true,
+      release: 'com.quenbrix.moxbel@1.2.3',
+      dist: '1.2.3',
+      sendDefaultPii: false,
+    });
+  });
+
+  test('an empty version leaves release and distribution out', () => {
+    initErrorReporting('https://key@reports.example.test/7', '');
+    expect(options()).not.toHaveProperty('release');
+    expect(options()).not.toHaveProperty('dist');
+  });
+});
+
+describe('reportError', () => {
+  test('sends the error with one context tag and gives nothing back', () => {
+    const error = new Error('boom');
+    expect(reportError(error, 'api.contract')).toBeUndefined();
+    expect(captureException).toHaveBeenCalledWith(error, { tags: { context: 'api.contract' } });
+  });
+
+  test('never throws, even when the service does', () => {
+    captureException.mockImplementation(() => {
+      throw new Error('transport down');
+    });
+    expect(() => reportError(new Error('x'), 'render')).not.toThrow();
+  });
+});
+
+describe('what a report may carry', () => {
+  const INVITE = 'inv1te-Secret-42';
+  const ACCESS = 'eyJhbGciOi.access.token';
+
+  test.each([
+    ['an invitation path', `/invites/${INVITE}/accept`, '/invites/[Filtered]/accept'],
+    ['an invitation route', `/i/${INVITE}`, '/i/[Filtered]'],
+    ['a deep link', `moxbel://i/${INVITE}`, 'moxbel://i/[Filtered]'],
+    ['a query string', `https://api.example.test/projects/p1/messages?cursor=c&limit=30`, 'https://api.example.test/projects/p1/messages'],
+    ['an invitation in a query', `/register?inviteToken=${INVITE}`, '/register'],
+    ['a bearer token', `Authorization: Bearer ${ACCESS}`, 'Authorization: Bearer [Filtered]'],
+    ['a contract message', `Response for /invites/${INVITE}/accept does not match its schema: projectId`, 'Response for /invites/[Filtered]/accept does not match its schema: projectId'],
+    ['an ordinary question', 'Why? Because.', 'Why? Because.'],
+  ])('%s', (_name, text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  test('events lose headers, cookies, bodies, query strings and invitation tokens', () => {
+    initErrorReporting('https://key@reports.example.test/7', '1.0.0');
+    const event = {
+      message: `GET /i/${INVITE}`,
+      transaction: `/i/${INVITE}`,
+      request: {
+        url: `https://api.example.test/invites/${INVITE}/accept?src=push`,
+        headers: { Authorization: `Bearer ${ACCESS}` },
+        cookies: { sid: ACCESS },
+        data: `{"refreshToken":"${ACCESS}"}`,
+        query_string: `inviteToken=${INVITE}`,
+      },
+      exception: { values: [{ type: 'Error', value: `Response for /invites/${INVITE}/accept?x=1 does not match its schema: id` }] },
+      extra: { body: { refreshToken: ACCESS } },
+      breadcrumbs: [
+        { category: 'fetch', data: { method: 'POST', url: `https://api.example.test/invites/${INVITE}/accept`, status_code: 401, request_body: ACCESS } },
+        { category: 'navigation', data: { from: `/i/${INVITE}`, to: `/register?inviteToken=${INVITE}` } },
+      ],
+      tags: { context: 'api.contract' },
+    } as unknown as ErrorEvent;
+    const sent = options().beforeSend(event);
+    const text = JSON.stringify(sent);
+    expect(text).not.toContain(INVITE);
+    expect(text).not.toContain(ACCESS);
+    expect(sent.request).toEqual({ url: 'https://api.example.test/invites/[Filtered]/accept' });
+    expect(sent.tags).toEqual({ context: 'api.contract' });
+    expect(sent.breadcrumbs?.[0]?.data).toEqual({ method: 'POST', url: 'https://api.example.test/invites/[Filtered]/accept', status_code: 401 });
+  });
+
+  test('breadcrumbs are scrubbed as they are recorded', () => {
+    initErrorReporting('https://key@reports.example.test/7', '1.0.0');
+    const crumb = options().beforeBreadcrumb({
+      category: 'xhr',
+      message: `POST /invites/${INVITE}/accept`,
+      data: { url: `/me?token=${ACCESS}`, method: 'PATCH', request_headers: { Authorization: `Bearer ${ACCESS}` } },
+    });
+    expect(crumb).toEqual({ category: 'xhr', message: 'POST /invites/[Filtered]/accept', data: { url: '/me', method: 'PATCH' } });
+  });
+});

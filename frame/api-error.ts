@@ -1,0 +1,26 @@
+import type { ErrorCode } from '../contracts';
+
+/**
+ * The failure of a server request. Its `message` is ready to show in the interface language;
+ * `body` is the error answer as parsed, unvalidated, and absent when the answer was not JSON or
+ * broke its record.
+ */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+  readonly status: number;
+  readonly code: ErrorCode | null;
+  declare readonly body?: unknown;
+
+  constructor(status: number, message: string, code: ErrorCode | null = null, body?: unknown) {
+    super(message);
+    // Keeps `instanceof` working wherever classes are down-compiled.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.status = status;
+    this.code = code;
+    if (body !== undefined) (this as { body?: unknown }).body = body;
+  }
+}
+
+export function isApiError(value: unknown): value is ApiError {
+  return value instanceof ApiError;
+}

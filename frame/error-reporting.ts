@@ -1,0 +1,100 @@
+import * as Sentry from '@sentry/react-native';
+import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
+
+import { ANDROID_PACKAGE } from '../contracts';
+import { appVersion } from './config';
+
+/** The context tags under which unexpected failures are sent. */
+export type ErrorContext =
+  | 'render'
+  | 'api.contract'
+  | 'update.install'
+  | 'push.register'
+  | 'push.handler'
+  | 'push.listener'
+  | 'chat.markRead'
+  | 'activity.markSeen';
+
+const FILTERED = '[Filtered]';
+
+/**
+ * Removes what must never leave the device from a text that may hold an address: invitation
+ * tokens in "/i/<token>" and "/invites/<token>" segments (they let anyone join a project), query
+ * strings (they carry invitation tokens and cursors) and bearer tokens.
+ */
+export function scrubText(text: string): string {
+  return text
+    .replace(/(\/(?:invites|i)\/)[^/?#\s"']+/g, `$1${FILTERED}`)
+    .replace(/\?(?=[^\s#"']*=)[^\s#"']*/g, '')
+    .replace(/(Bearer\s+)[^\s"']+/gi, `$1${FILTERED}`);
+}
+
+const SECRET_DATA_KEY = /body|header|token|authorization|cookie|password/i;
+
+function scrubData(data: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  if (!data) return data;
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (SECRET_DATA_KEY.test(key)) continue;
+    kept[key] = typeof value === 'string' ? scrubText(value) : value;
+  }
+  return kept;
+}
+
+/** Breadcrumbs of requests and navigation keep their method, status and scrubbed addresses only. */
+export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+  return {
+    ...breadcrumb,
+    ...(breadcrumb.message !== undefined && { message: scrubText(breadcrumb.message) }),
+    ...(breadcrumb.data !== undefined && { data: scrubData(breadcrumb.data) }),
+  };
+}
+
+/** A report carries the error, its context and scrubbed addresses: no headers, cookies or bodies. */
+export function scrubEvent(event: ErrorEvent): ErrorEvent {
+  const next: ErrorEvent = { ...event };
+  if (next.request) {
+    const { url } = next.request;
+    next.request = url === undefined ? {} : { url: scrubText(url) };
+  }
+  if (next.message !== undefined) next.message = scrubText(next.message);
+  if (next.transaction !== undefined) next.transaction = scrubText(next.transaction);
+  if (next.exception?.values) {
+    next.exception = {
+      ...next.exception,
+      values: next.exception.values.map((value) =>
+        value.value === undefined ? value : { ...value, value: scrubText(value.value) },
+      ),
+    };
+  }
+  if (next.breadcrumbs) next.breadcrumbs = next.breadcrumbs.map(scrubBreadcrumb);
+  // Error objects may carry an answer body (ApiError.body); no integration may forward it.
+  delete next.extra;
+  return next;
+}
+
+/**
+ * Starts the error-reporting service; an empty DSN leaves it off. Release and distribution are
+ * left out when the version is empty, so the native SDK fills its own.
+ */
+export function initErrorReporting(dsn: string, version: string = appVersion): void {
+  if (!dsn) return;
+  Sentry.init({
+    dsn,
+    enableAutoSessionTracking: true,
+    ...(version && { release: `${ANDROID_PACKAGE}@${version}`, dist: version }),
+    sendDefaultPii: false,
+    enableCaptureFailedRequests: false,
+    beforeSend: scrubEvent,
+    beforeBreadcrumb: scrubBreadcrumb,
+  });
+}
+
+/** Sends an unexpected failure with its context tag; never throws, and does nothing while off. */
+export function reportError(error: unknown, context: ErrorContext | (string & {})): void {
+  try {
+    Sentry.captureException(error, { tags: { context } });
+  } catch {
+    // Reporting must never break the caller.
+  }
+}

@@ -1,0 +1,6 @@
+import type { MessageKey } from '../catalog';
+
+/** Tajik texts by catalogue key. Empty for now: every lookup falls back to Russian. */
+const tg: Readonly<Partial<Record<MessageKey, string>>> = {};
+
+export default tg;

@@ -19,7 +19,7 @@ export const account = {
   'auth.register.pending': { ru: 'Регистрируем…' },
   'auth.register.toLogin': { ru: 'Уже есть аккаунт? Войти' },
   'app.crash.title': { ru: 'Что-то пошло не так' },
-  'app.crash.body': { ru: 'Экран не удалось показать из-за ошибки. Ваши данные на сервере в сохранности, попробуйте открыть его заново.' },
+  'app.crash.body': { ru: 'Приложение столкнулось с ошибкой. Ваши данные на сервере в сохранности — попробуйте ещё раз.' },
   'account.title': { ru: 'Профиль' },
   'account.open': { ru: 'Профиль и настройки' },
   'account.joined': { ru: 'В Moxbel с {date}' },

@@ -34,7 +34,7 @@ export const projects = {
   'project.action.invite': { ru: 'Пригласить' },
   'project.action.newEstimate': { ru: 'Новая смета' },
   'project.estimates.title': { ru: 'Сметы' },
-  'project.estimates.empty': { ru: 'Смет пока нет.' },
+  'project.estimates.empty': { ru: 'Смет пока нет' },
   'project.estimates.empty.owner': { ru: 'Смет пока нет. Заведите первую кнопкой «Новая смета».' },
   'project.estimate.a11y': { ru: 'Смета «{title}», автор {author}' },
   'project.estimate.author.you': { ru: 'вы' },

@@ -4,7 +4,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startStandin } from '../standin/server';
-// eslint-disable-next-line import/extensions
 import { serveStatic } from '../e2e/serve.mjs';
 
 function arg(name: string, fallback: string): string {

@@ -11,6 +11,7 @@ import {
   ACCESS_TOKEN_TTL_SECONDS,
   PRESIGNED_UPLOAD_TTL_SECONDS,
   REFRESH_TOKEN_TTL_SECONDS,
+  WS_CLIENT_EVENTS,
   WS_EVENTS,
   acceptInviteResponseSchema,
   authResponseSchema,
@@ -32,6 +33,8 @@ import {
   updateProfileRequestSchema,
   userAvatarUploadRequestSchema,
   presignedUploadSchema,
+  projectRoom,
+  userRoom,
 } from '../contracts';
 import { HttpError, Router, readBody, sendError, sendJson, type Ctx } from './http';
 import { seed, type SeedOptions, type SeededAccount } from './seed';
@@ -453,10 +456,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       '/__standin/emit',
       (ctx) => {
         const { projectId, event } = (ctx.body ?? {}) as { projectId?: unknown; event?: unknown };
-        if (typeof projectId !== 'string' || !(WS_EVENTS as readonly unknown[]).includes(event)) {
+        if (typeof projectId !== 'string' || !(Object.values(WS_EVENTS) as unknown[]).includes(event)) {
           throw new HttpError(400, 'VALIDATION_ERROR', 'projectId and one of the server events');
         }
-        io.to(`project:${projectId}`).emit(event as string, { projectId });
+        io.to(projectRoom(projectId)).emit(event as string, { projectId });
         sendJson(ctx.res, 200, {});
       },
       { auth: false },
@@ -529,15 +532,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   io.on('connection', (socket) => {
     const userId = socket.data.userId as string;
-    void socket.join(`user:${userId}`);
+    void socket.join(userRoom(userId));
     // Only members join a project's room: the room carries that project's events.
-    socket.on('project.join', (projectId: unknown) => {
+    socket.on(WS_CLIENT_EVENTS.joinProject, (projectId: unknown) => {
       if (typeof projectId === 'string' && state.projects.get(projectId)?.members.has(userId)) {
-        void socket.join(`project:${projectId}`);
+        void socket.join(projectRoom(projectId));
       }
     });
-    socket.on('project.leave', (projectId: unknown) => {
-      if (typeof projectId === 'string') void socket.leave(`project:${projectId}`);
+    socket.on(WS_CLIENT_EVENTS.leaveProject, (projectId: unknown) => {
+      if (typeof projectId === 'string') void socket.leave(projectRoom(projectId));
     });
   });
 

@@ -1,6 +1,4 @@
 import type { MessageKey } from '../catalog';
 
 /** Azerbaijani texts by catalogue key. Empty for now: every lookup falls back to Russian. */
-const az: Readonly<Partial<Record<MessageKey, string>>> = {};
-
-export default az;
+export const az: Readonly<Partial<Record<MessageKey, string>>> = {};

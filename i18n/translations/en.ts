@@ -1,6 +1,4 @@
 import type { MessageKey } from '../catalog';
 
 /** English texts by catalogue key. Empty for now: every lookup falls back to Russian. */
-const en: Readonly<Partial<Record<MessageKey, string>>> = {};
-
-export default en;
+export const en: Readonly<Partial<Record<MessageKey, string>>> = {};

@@ -1,6 +1,4 @@
 import type { MessageKey } from '../catalog';
 
 /** Armenian texts by catalogue key. Empty for now: every lookup falls back to Russian. */
-const hy: Readonly<Partial<Record<MessageKey, string>>> = {};
-
-export default hy;
+export const hy: Readonly<Partial<Record<MessageKey, string>>> = {};

@@ -1,14 +1,14 @@
 import type { MessageKey } from '../catalog';
 import type { Locale } from '../locales';
-import az from './az';
-import en from './en';
-import hy from './hy';
-import ka from './ka';
-import kk from './kk';
-import ky from './ky';
-import tg from './tg';
-import tr from './tr';
-import uz from './uz';
+import { az } from './az';
+import { en } from './en';
+import { hy } from './hy';
+import { ka } from './ka';
+import { kk } from './kk';
+import { ky } from './ky';
+import { tg } from './tg';
+import { tr } from './tr';
+import { uz } from './uz';
 
 /** Every language but Russian, whose texts are the catalogue itself. */
 export type TranslatedLocale = Exclude<Locale, 'ru'>;

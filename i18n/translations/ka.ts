@@ -1,6 +1,4 @@
 import type { MessageKey } from '../catalog';
 
 /** Georgian texts by catalogue key. Empty for now: every lookup falls back to Russian. */
-const ka: Readonly<Partial<Record<MessageKey, string>>> = {};
-
-export default ka;
+export const ka: Readonly<Partial<Record<MessageKey, string>>> = {};

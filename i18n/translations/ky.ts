@@ -1,6 +1,4 @@
 import type { MessageKey } from '../catalog';
 
 /** Kyrgyz texts by catalogue key. Empty for now: every lookup falls back to Russian. */
-const ky: Readonly<Partial<Record<MessageKey, string>>> = {};
-
-export default ky;
+export const ky: Readonly<Partial<Record<MessageKey, string>>> = {};

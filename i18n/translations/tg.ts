@@ -1,6 +1,4 @@
 import type { MessageKey } from '../catalog';
 
 /** Tajik texts by catalogue key. Empty for now: every lookup falls back to Russian. */
-const tg: Readonly<Partial<Record<MessageKey, string>>> = {};
-
-export default tg;
+export const tg: Readonly<Partial<Record<MessageKey, string>>> = {};

@@ -1,6 +1,4 @@
 import type { MessageKey } from '../catalog';
 
 /** Turkish texts by catalogue key. Empty for now: every lookup falls back to Russian. */
-const tr: Readonly<Partial<Record<MessageKey, string>>> = {};
-
-export default tr;
+export const tr: Readonly<Partial<Record<MessageKey, string>>> = {};

@@ -1,6 +1,4 @@
 import type { MessageKey } from '../catalog';
 
 /** Uzbek texts by catalogue key. Empty for now: every lookup falls back to Russian. */
-const uz: Readonly<Partial<Record<MessageKey, string>>> = {};
-
-export default uz;
+export const uz: Readonly<Partial<Record<MessageKey, string>>> = {};

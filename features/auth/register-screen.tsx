@@ -1,0 +1,76 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AuthResponse } from '../../contracts';
+import { api } from '../../frame/api';
+import { useSessionStore } from '../../frame/session-store';
+import { useT } from '../../i18n';
+import { colors, layout, spacing, text } from '../../ui/theme';
+import { recordAcceptedInvite } from './invite-acceptances';
+import { inviteTokenParam, withInviteToken } from './invite-token';
+import { RegisterForm, type RegisterValues } from './register-form';
+import { joinedRoute } from './routes-after';
+import { SwitchLink } from './switch-link';
+import { useLatestSubmission } from './use-latest-submission';
+
+/** "/register": a new account; with an invitation token it joins the invited project at once. */
+export function RegisterScreen() {
+  const { t } = useT();
+  const router = useRouter();
+  const inviteToken = inviteTokenParam(useLocalSearchParams<{ inviteToken?: string }>().inviteToken);
+
+  const send = useCallback(async (values: RegisterValues) => ({ values, answer: await api.register(values) }), []);
+  const finish = useCallback(
+    async ({ values, answer }: { values: RegisterValues; answer: AuthResponse }) => {
+      await useSessionStore.getState().setSession(answer);
+      const joined = answer.joinedProject;
+      if (!joined) {
+        router.replace('/projects');
+        return;
+      }
+      // The registration used the invitation up: an invitation screen left below must not
+      // try it a second time.
+      if (values.inviteToken !== undefined) recordAcceptedInvite(values.inviteToken, joined);
+      router.replace(joinedRoute(joined));
+    },
+    [router],
+  );
+  const { submit, pending, failure } = useLatestSubmission(send, finish);
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.content}>
+          <Text style={text.display}>{t('auth.register.title')}</Text>
+          <Text style={[text.body, styles.muted]}>
+            {t(inviteToken === undefined ? 'auth.register.subtitle.plain' : 'auth.register.subtitle.invited')}
+          </Text>
+          <RegisterForm
+            inviteToken={inviteToken}
+            onSubmit={(values) => void submit(values)}
+            pending={pending}
+            failure={failure}
+          />
+          <SwitchLink
+            label={t('auth.register.toLogin')}
+            onPress={() => router.push({ pathname: '/login', params: withInviteToken(inviteToken) })}
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.canvas },
+  scroll: { flexGrow: 1 },
+  content: {
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+    alignSelf: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  muted: { color: colors.muted },
+});

@@ -50,8 +50,7 @@ const WS = '\\t\\n\\v\\f\\r \\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\
 const WS_OR_APOSTROPHE_RE = new RegExp(`[${WS}']`, 'g');
 const TRIM_RE = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
 
-/** Trims the money white-space set from both ends. */
-export function trimMoneySpace(text: string): string {
+function trimMoneySpace(text: string): string {
   return text.replace(TRIM_RE, '');
 }
 
@@ -193,6 +192,7 @@ export interface FormatMinorOptions {
 
 interface LocaleNumbers {
   grouped: Intl.NumberFormat;
+  /** The locale's digits for 0 to 9. */
   digits: readonly string[];
 }
 
@@ -212,6 +212,7 @@ function localeNumbers(locale: string, fractionDigits: number): LocaleNumbers | 
     const plain = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 0 });
     entry = { grouped, digits: Array.from({ length: 10 }, (_, d) => plain.format(d)) };
   } catch {
+    // A malformed tag ("en_US", "") is refused by the platform.
     entry = null;
   }
   localeNumbersCache.set(key, entry);
@@ -223,10 +224,10 @@ const MAX_TEMPLATE_DIGITS = 300;
 
 /**
  * Formats an exact decimal (integer digits, fraction digits) with the locale's conventions
- * without ever holding the amount in a double: the locale formats a power of ten with the same
- * number of integer digits (exact as a double), and its digits are replaced by ours. Grouping
- * sizes (en-IN's 3-then-2), minimum grouping (hy, ka leave 4-digit numbers whole), the minus
- * sign and any bidi marks therefore all come from the platform's formatter.
+ * without ever holding the amount in a double: the locale formats a power of ten with as many
+ * integer digits (exact as a double), and the template's digits are replaced, in order, by
+ * ours. Grouping sizes (en-IN's 3-then-2), minimum grouping (hy and ka leave 4-digit numbers
+ * whole), the minus sign, bidi marks and native digits all come from the platform formatter.
  */
 function formatDecimal(
   locale: string,
@@ -236,37 +237,34 @@ function formatDecimal(
 ): string | null {
   const numbers = localeNumbers(locale, fractionDigits.length);
   if (!numbers || integerDigits.length > MAX_TEMPLATE_DIGITS) return null;
-  const template = (negative ? -1 : 1) * 10 ** (integerDigits.length - 1);
-  const toLocal = (ascii: string): string => ascii.replace(/[0-9]/g, (d) => numbers.digits[Number(d)]!);
-  let parts: Intl.NumberFormatPart[];
-  try {
-    parts = numbers.grouped.formatToParts(template);
-  } catch {
-    return null;
-  }
-  let cursor = 0;
+  const template = numbers.grouped.format((negative ? -1 : 1) * 10 ** (integerDigits.length - 1));
+  const ours = integerDigits + fractionDigits;
+  const localDigit = new Map(numbers.digits.map((digit, value) => [digit, value]));
+  let used = 0;
   let out = '';
-  for (const part of parts) {
-    if (part.type === 'integer') {
-      const width = Array.from(part.value).length;
-      out += toLocal(integerDigits.slice(cursor, cursor + width));
-      cursor += width;
-    } else if (part.type === 'fraction') {
-      out += toLocal(fractionDigits);
+  for (const char of template) {
+    if (localDigit.has(char)) {
+      if (used >= ours.length) return null;
+      out += numbers.digits[Number(ours[used])]!;
+      used += 1;
     } else {
-      out += part.value;
+      out += char;
     }
   }
-  return cursor === integerDigits.length ? out : null;
+  return used === ours.length ? out : null;
 }
 
 /** The one way in which minor units become display text. */
-export function formatMinor(minor: MinorInput, code: CurrencyCode, options: FormatMinorOptions = {}): string {
+export function formatMinor(
+  minor: MinorInput,
+  code: CurrencyCode,
+  options?: FormatMinorOptions | null,
+): string {
   const currency = currencyOf(code);
   const { exponent } = currency;
-  const withCurrencySign = options.withCurrencySign ?? true;
-  const compact = options.compactZeroFraction === undefined ? true : Boolean(options.compactZeroFraction);
-  const locale = options.locale ?? currency.formatLocale;
+  const withCurrencySign = options?.withCurrencySign ?? true;
+  const compact = options?.compactZeroFraction === undefined ? true : Boolean(options.compactZeroFraction);
+  const locale = options?.locale ?? currency.formatLocale;
 
   const plain = minorToMajorString(minor, code);
   const negative = plain.startsWith('-');

@@ -405,8 +405,10 @@ export function buildWakeUpMessage(
   now?: InstantInput,
 ): WakeUpMessage {
   const resolved = resolveLocale(locale);
+  if (!Object.prototype.hasOwnProperty.call(PUSH_TOPIC_PREFERENCE, topic)) {
+    throw new TypeError(`Unknown push topic: ${String(topic)}`);
+  }
   const texts = PUSH_WAKEUPS[resolved][topic];
-  if (!texts) throw new TypeError(`Unknown push topic: ${String(topic)}`);
   // A blank name is treated as absent: an empty title or a dangling ": " helps nobody.
   const workTitle = present(context.workTitle) ? short(context.workTitle) : null;
   return {

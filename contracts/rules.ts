@@ -62,12 +62,12 @@ export const ROLE_ABILITIES: Readonly<Record<Role, readonly Ability[]>> = {
   member: ['messages.create'],
 };
 
-export function can(role: Role, ability: Ability): boolean {
-  return ROLE_ABILITIES[role]?.includes(ability) ?? false;
+export function abilitiesFor(role: Role): readonly Ability[] {
+  return isRole(role) ? ROLE_ABILITIES[role] : [];
 }
 
-export function abilitiesFor(role: Role): readonly Ability[] {
-  return ROLE_ABILITIES[role] ?? [];
+export function can(role: Role, ability: Ability): boolean {
+  return abilitiesFor(role).includes(ability);
 }
 
 export const PAYMENT_TRANSITIONS: Readonly<Record<PaymentStatus, readonly PaymentStatus[]>> = {

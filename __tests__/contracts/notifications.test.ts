@@ -108,6 +108,10 @@ describe('buildWakeUpMessage', () => {
     expect(message.data).toEqual({ topic: 'task.submitted' });
   });
 
+  test('an unknown topic is refused', () => {
+    expect(() => buildWakeUpMessage('toString' as PushTopic, { projectId: P }, 'ru')).toThrow(TypeError);
+  });
+
   test.each([
     ['de', 'ru'],
     [undefined, 'ru'],

@@ -59,6 +59,11 @@ describe('abilities', () => {
     expect(can(role, ability)).toBe(expected);
   });
 
+  test('an unknown role may do nothing', () => {
+    expect(can('toString' as Role, 'messages.create')).toBe(false);
+    expect(abilitiesFor('admin' as Role)).toEqual([]);
+  });
+
   test('isRole', () => {
     expect(ROLES.map(isRole)).toEqual([true, true, true]);
     expect([isRole('Owner'), isRole('admin'), isRole(null)]).toEqual([false, false, false]);

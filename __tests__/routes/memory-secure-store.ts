@@ -6,17 +6,29 @@ const holding = new Set<string>();
 
 export const reads: string[] = [];
 
+async function waitWhileHeld(key: string): Promise<void> {
+  if (!holding.has(key)) return;
+  await new Promise<void>((resolve) => {
+    held.set(key, [...(held.get(key) ?? []), resolve]);
+  });
+}
+
 export async function getItemAsync(key: string): Promise<string | null> {
   reads.push(key);
-  if (holding.has(key)) {
-    await new Promise<void>((resolve) => {
-      held.set(key, [...(held.get(key) ?? []), resolve]);
-    });
-  }
+  await waitWhileHeld(key);
   return values.get(key) ?? null;
 }
 
+let writeFailure: Error | null = null;
+
+/** Every write fails with `error` until called with null. */
+export function failWrites(error: Error | null): void {
+  writeFailure = error;
+}
+
 export async function setItemAsync(key: string, value: string): Promise<void> {
+  await waitWhileHeld(key);
+  if (writeFailure) throw writeFailure;
   values.set(key, value);
 }
 
@@ -24,7 +36,7 @@ export async function deleteItemAsync(key: string): Promise<void> {
   values.delete(key);
 }
 
-/** Reads of `key` wait until `release(key)`. */
+/** Reads and writes of `key` wait until `release(key)`. */
 export function hold(key: string): void {
   holding.add(key);
 }
@@ -46,5 +58,6 @@ export function resetSecureStore(): void {
   held.forEach((waiting) => waiting.forEach((resume) => resume()));
   held.clear();
   values.clear();
+  writeFailure = null;
   reads.length = 0;
 }

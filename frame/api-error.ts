@@ -5,11 +5,16 @@ import type { ErrorCode } from '../contracts';
  * `body` is the error answer as parsed, unvalidated, and absent when the answer was not JSON or
  * broke its record.
  */
+// `body` is declared here rather than as a class field, so that it stays truly absent when not
+// given; Metro's Babel setup rejects `declare` fields.
+export interface ApiError {
+  readonly body?: unknown;
+}
+
 export class ApiError extends Error {
   override readonly name = 'ApiError';
   readonly status: number;
   readonly code: ErrorCode | null;
-  declare readonly body?: unknown;
 
   constructor(status: number, message: string, code: ErrorCode | null = null, body?: unknown) {
     super(message);

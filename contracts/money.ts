@@ -215,6 +215,8 @@ function localeNumbers(locale: string, fractionDigits: number): LocaleNumbers | 
     // A malformed tag ("en_US", "") is refused by the platform.
     entry = null;
   }
+  // Callers pass a handful of tags; a server fed arbitrary ones must not grow this for ever.
+  if (localeNumbersCache.size >= 64) localeNumbersCache.clear();
   localeNumbersCache.set(key, entry);
   return entry;
 }
@@ -239,11 +241,11 @@ function formatDecimal(
   if (!numbers || integerDigits.length > MAX_TEMPLATE_DIGITS) return null;
   const template = numbers.grouped.format((negative ? -1 : 1) * 10 ** (integerDigits.length - 1));
   const ours = integerDigits + fractionDigits;
-  const localDigit = new Map(numbers.digits.map((digit, value) => [digit, value]));
+  const localDigits = new Set(numbers.digits);
   let used = 0;
   let out = '';
   for (const char of template) {
-    if (localDigit.has(char)) {
+    if (localDigits.has(char)) {
       if (used >= ours.length) return null;
       out += numbers.digits[Number(ours[used])]!;
       used += 1;

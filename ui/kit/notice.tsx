@@ -17,6 +17,7 @@ export function Notice({ title, detail, tone = 'alert', testID }: NoticeProps) {
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.box, alert ? styles.alertBox : styles.positiveBox]}

@@ -2,7 +2,8 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { useFonts } from 'expo-font';
 
 import { useSessionStore } from '../../frame/session-store';
-import { LOCALE_KEY, SESSION_KEY, resetApp, ru, signedInStubs, storedSession, stub } from './harness';
+import { api } from '../../frame/api';
+import { LOCALE_KEY, SESSION_KEY, resetApp, ru, signedInStubs, storedSession, stub, user } from './harness';
 import { hold, put, reads, release } from './memory-secure-store';
 
 jest.mock('expo-secure-store', () => require('./memory-secure-store'));
@@ -24,6 +25,7 @@ beforeEach(async () => {
   await resetApp();
   put(LOCALE_KEY, 'ru');
   useFontsMock.mockReturnValue([true, null]);
+  jest.mocked(api.updateProfile).mockClear();
 });
 
 describe('start-up', () => {
@@ -75,6 +77,16 @@ describe('start-up', () => {
       expect(screen.queryByLabelText(ru('auth.phone.label'))).toBeNull();
     }
   });
+});
+
+test('once both are restored, the account follows the app language, once per mount', async () => {
+  // Given an account without a language and the app in Russian
+  put(SESSION_KEY, JSON.stringify({ ...JSON.parse(storedSession()), user: { ...user(), locale: null } }));
+  renderRouter(routes(), { initialUrl: '/' });
+  expect(await screen.findByText('screen:projects')).toBeTruthy();
+  await act(async () => {});
+  expect(api.updateProfile).toHaveBeenCalledTimes(1);
+  expect(api.updateProfile).toHaveBeenCalledWith({ locale: 'ru' });
 });
 
 describe('the signed-in guard', () => {

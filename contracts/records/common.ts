@@ -40,7 +40,10 @@ export const estimateCompositionSchema = z.object({
 });
 export type EstimateComposition = z.output<typeof estimateCompositionSchema>;
 
-/** The paging part of a list query; query values arrive as texts, so the limit is converted. */
+/**
+ * The paging part of a list query; query values arrive as texts, so the limit is converted.
+ * `prefault` (not `default`) sends the default through the checks like a given value.
+ */
 export const cursorPaginationSchema = z.object({
   cursor: z.string().optional(),
   limit: z.coerce
@@ -48,7 +51,7 @@ export const cursorPaginationSchema = z.object({
     .check(wholeNumberCheck)
     .gte(1)
     .lte(100)
-    .default(30),
+    .prefault(30),
 });
 export type CursorPagination = z.output<typeof cursorPaginationSchema>;
 export type CursorPaginationInput = z.input<typeof cursorPaginationSchema>;

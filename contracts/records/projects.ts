@@ -154,10 +154,10 @@ export const confirmProjectAvatarRequestSchema = z.object({
 export type ConfirmProjectAvatarRequest = z.output<typeof confirmProjectAvatarRequestSchema>;
 export type ConfirmProjectAvatarRequestInput = z.input<typeof confirmProjectAvatarRequestSchema>;
 
-const inviteHours = wholeNumber().gte(1).lte(720).default(168);
+const inviteHours = wholeNumber().gte(1).lte(720).prefault(168);
 
 export const createInviteRequestSchema = z.object({
-  role: assignableRoleSchema.default('member'),
+  role: assignableRoleSchema.prefault('member'),
   expiresInHours: inviteHours,
   phone: phoneSchema.optional(),
 });
@@ -186,13 +186,13 @@ export const acceptInviteResponseSchema = z.object({
   projectId: idSchema,
   role: roleSchema,
   // set when the invitation was to one estimate
-  estimateId: idSchema.nullable().default(null),
+  estimateId: idSchema.nullable().prefault(null),
 });
 export type AcceptInviteResponse = z.output<typeof acceptInviteResponseSchema>;
 
 export const createEstimateInviteRequestSchema = z.object({
   phone: phoneSchema,
-  role: assignableRoleSchema.default('member'),
+  role: assignableRoleSchema.prefault('member'),
   expiresInHours: inviteHours,
 });
 export type CreateEstimateInviteRequest = z.output<typeof createEstimateInviteRequestSchema>;

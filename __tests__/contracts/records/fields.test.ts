@@ -116,6 +116,13 @@ describe('field types', () => {
     ],
   );
 
+  test('generic messages come in Russian, whatever their wording', () => {
+    for (const [schema, input] of [[idSchema, 'short'], [markIdSchema, 2.5], [currencySchema, 'rub'], [urlSchema, 'x']] as const) {
+      const message = schema.safeParse(input).error?.issues[0]?.message ?? '';
+      expect(message).toMatch(/[а-яё]/i);
+    }
+  });
+
   test('a 20-digit amount reports only the format, before any bound', () => {
     const result = amountMinorSchema.safeParse('99999999999999999999');
     expect(result.success || result.error.issues.map((i) => i.message)).toEqual(['Введите сумму']);

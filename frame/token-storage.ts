@@ -1,4 +1,5 @@
-import * as SecureStore from 'expo-secure-store';
+// The platform module: expo-secure-store on phones, memory only on the web.
+import * as SecureStore from './platform/secure-store';
 
 /** The two entries the app keeps in the secure store. */
 export const STORAGE_KEYS = {

@@ -1,8 +1,8 @@
+import type { TaskUrgency } from '../contracts';
 import { colors } from './theme';
 
 export type PillTone = 'neutral' | 'positive' | 'attention' | 'alert';
 
-export type TaskUrgencyKey = 'later' | 'soon' | 'today' | 'overdue' | 'submitted' | 'confirmed';
 
 /**
  * How a task row looks for one urgency. `strongDate` is present only where the date is drawn
@@ -19,7 +19,7 @@ export type TaskTone = {
   readonly dim: boolean;
 };
 
-export const taskTones: Readonly<Record<TaskUrgencyKey, TaskTone>> = {
+export const taskTones: Readonly<Record<TaskUrgency, TaskTone>> = {
   later: { label: 'В работе', tone: 'neutral', row: colors.surface, rowLine: colors.lineSoft, date: colors.muted, dim: false },
   soon: { label: 'Срок близко', tone: 'attention', row: colors.amberSoft, rowLine: colors.amberLine, date: colors.amber, dim: false },
   today: {
@@ -54,6 +54,6 @@ export const taskTones: Readonly<Record<TaskUrgencyKey, TaskTone>> = {
 /** The tone of an urgency key; undefined for any other value (inherited keys such as "toString" included). */
 export function taskTone(key: unknown): TaskTone | undefined {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(taskTones, key)
-    ? taskTones[key as TaskUrgencyKey]
+    ? taskTones[key as TaskUrgency]
     : undefined;
 }

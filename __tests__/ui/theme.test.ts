@@ -1,6 +1,7 @@
 import { authorTint, authorTintFor, authorTintIndexes, authorTints, hashSeed } from '../../ui/hash';
 import { taskTone, taskTones } from '../../ui/task-tones';
-import { colors, fontAssets, fonts, text } from '../../ui/theme';
+import { TASK_URGENCIES } from '../../contracts';
+import { colors, commonStyles, fontAssets, fonts, HIT_TARGET, layout, text } from '../../ui/theme';
 
 describe('hashSeed', () => {
   test.each([
@@ -108,7 +109,7 @@ describe('taskTone', () => {
   });
 
   it('covers exactly the six urgencies', () => {
-    expect(Object.keys(taskTones).sort()).toEqual(['confirmed', 'later', 'overdue', 'soon', 'submitted', 'today']);
+    expect(Object.keys(taskTones).sort()).toEqual([...TASK_URGENCIES].sort());
   });
 });
 
@@ -123,6 +124,15 @@ describe('tokens', () => {
     expect(Object.keys(fontAssets).sort()).toEqual(Object.values(fonts).sort());
     expect(Object.values(fonts)).toEqual(['GolosText-Regular', 'GolosText-Medium', 'GolosText-SemiBold', 'GolosText-Bold']);
     for (const asset of Object.values(fontAssets)) expect(asset).toBeDefined();
+  });
+
+  it('keeps content at most 560 wide and controls at least the touch size', () => {
+    expect(layout.maxContentWidth).toBe(560);
+    expect(commonStyles.content).toMatchObject({ maxWidth: 560, alignSelf: 'center', padding: 16, gap: 16 });
+    expect(HIT_TARGET).toBe(44);
+    for (const style of [commonStyles.button, commonStyles.buttonGhost, commonStyles.input]) {
+      expect(style.minHeight).toBeGreaterThanOrEqual(HIT_TARGET);
+    }
   });
 
   it('sets tabular digits on every amount style and upper case on the overline', () => {

@@ -52,6 +52,8 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
     avatarKey: null,
     createdAt: nowIso,
     members: new Map(PEOPLE.map((p, i) => [ids[i]!, { role: p.role, joinedAt: nowIso }])),
+    activityAt: Date.parse(nowIso),
+    activityBy: ids[1]!,
   });
   return accounts;
 }

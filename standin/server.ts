@@ -21,6 +21,9 @@ import {
   deviceSchema,
   inviteUrl,
   loginRequestSchema,
+  markSeenRequestSchema,
+  markSeenResponseSchema,
+  newActivityResponseSchema,
   notificationPreferencesSchema,
   projectInviteResponseSchema,
   projectListItemSchema,
@@ -188,6 +191,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
   };
 
+  const touch = (project: Project, byUserId: string) => {
+    project.activityAt = now();
+    project.activityBy = byUserId;
+  };
+
   const acceptInvite = (token: string, user: User) => {
     const invite = state.invites.get(token);
     if (!invite || invite.usedBy || invite.expiresAt <= now()) throw new HttpError(400, 'INVITE_INVALID', 'Invalid invite');
@@ -195,6 +203,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (!project) throw new HttpError(400, 'INVITE_INVALID', 'Invalid invite');
     if (project.members.has(user.id)) throw new HttpError(409, 'ALREADY_MEMBER', 'Already a member');
     project.members.set(user.id, { role: invite.role, joinedAt: iso() });
+    touch(project, user.id);
     invite.usedBy = user.id;
     return { projectId: project.id, role: invite.role, estimateId: invite.estimateId };
   };
@@ -352,6 +361,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (invited) {
       if (project.members.has(invited.id)) throw new HttpError(409, 'ALREADY_MEMBER', 'Already a member');
       project.members.set(invited.id, { role: body.role, joinedAt: iso() });
+      touch(project, invited.id);
       answer(ctx, projectInviteResponseSchema, {
         mode: 'added',
         user: { id: invited.id, name: invited.name, phone: invited.phone },
@@ -381,6 +391,25 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   router.add('POST', '/invites/:token/accept', (ctx) => {
     answer(ctx, acceptInviteResponseSchema, acceptInvite(ctx.params.token!, me(ctx)));
+  });
+
+  // ---- new activity ----
+
+  router.add('GET', '/activity/new', (ctx) => {
+    const user = me(ctx);
+    const projects = state
+      .projectsOf(user.id)
+      .filter((p) => p.activityBy !== user.id && p.activityAt > (state.seen.get(`${user.id}:project:${p.id}`) ?? 0))
+      .map((p) => p.id);
+    answer(ctx, newActivityResponseSchema, { projects, estimates: [], tasks: [] });
+  });
+
+  router.add('POST', '/activity/seen', (ctx) => {
+    const body = parse(markSeenRequestSchema, ctx.body);
+    const user = me(ctx);
+    const at = body.seenAt ? Date.parse(body.seenAt) : now();
+    state.seen.set(`${user.id}:${body.scope}:${body.scopeId}`, at);
+    answer(ctx, markSeenResponseSchema, { seenAt: iso(at) });
   });
 
   // ---- presigned storage ----
@@ -421,7 +450,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       'POST',
       '/__standin/reset',
       async (ctx) => {
-        for (const map of [state.users, state.projects, state.invites, state.devices, state.files, state.accessTokens, state.refreshTokens]) {
+        for (const map of [state.users, state.projects, state.invites, state.devices, state.files, state.accessTokens, state.refreshTokens, state.seen]) {
           map.clear();
         }
         log.length = 0;

@@ -39,6 +39,9 @@ export interface Project {
   avatarKey: string | null;
   createdAt: string;
   members: Map<string, Member>;
+  /** When something last happened in the project, and who did it (for new-activity dots). */
+  activityAt: number;
+  activityBy: string;
 }
 
 export interface Invite {
@@ -84,6 +87,8 @@ export class State {
   files = new Map<string, StoredFile>();
   accessTokens = new Map<string, TokenEntry>();
   refreshTokens = new Map<string, TokenEntry>();
+  /** "userId:scope:scopeId" → when the user last looked. */
+  seen = new Map<string, number>();
 
   userByPhone(phone: string): User | undefined {
     for (const u of this.users.values()) if (u.phone === phone) return u;

@@ -3,6 +3,8 @@ import {
   acceptInviteResponseSchema,
   authResponseSchema,
   errorResponseSchema,
+  markSeenResponseSchema,
+  newActivityResponseSchema,
   notificationPreferencesSchema,
   presignedUploadSchema,
   projectInviteResponseSchema,
@@ -178,6 +180,20 @@ describe('invitations', () => {
     const [project] = (await call('GET', '/projects', undefined, owner.accessToken)).body;
     const res = await call('POST', `/projects/${project.id}/invites`, { phone: '+79001230000' }, owner.accessToken);
     expect(projectInviteResponseSchema.parse(res.body)).toMatchObject({ mode: 'added', user: { name: 'Мария' } });
+  });
+});
+
+describe('new activity', () => {
+  it('marks a project that someone else changed until the user has looked', async () => {
+    const owner = await signIn('+79990000001');
+    const [project] = (await call('GET', '/projects', undefined, owner.accessToken)).body;
+    const before = newActivityResponseSchema.parse((await call('GET', '/activity/new', undefined, owner.accessToken)).body);
+    expect(before.projects).toEqual([project.id]);
+
+    clock += 1000;
+    const seen = await call('POST', '/activity/seen', { scope: 'project', scopeId: project.id }, owner.accessToken);
+    expect(markSeenResponseSchema.parse(seen.body).seenAt).toBe(new Date(clock).toISOString());
+    expect((await call('GET', '/activity/new', undefined, owner.accessToken)).body.projects).toEqual([]);
   });
 });
 

@@ -1,0 +1,177 @@
+// Browser runs: the exported web build, served on loopback, in Debian's Chromium (playwright-core),
+// against the stand-in server in test mode. The build must have been exported with
+// MOXBEL_API_ORIGIN=http://127.0.0.1:8787 (see .ci/check).
+// Usage: tsx e2e/run.ts [distDir]
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startStandin } from '../standin/server';
+import { serveStatic } from './serve.mjs';
+
+const API_PORT = 8787;
+const PASSWORD = 'e2e-password-1';
+const dist = resolve(process.argv[2] ?? 'dist-web');
+const out = resolve('e2e/out');
+mkdirSync(out, { recursive: true });
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+if (!executablePath) throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+
+let passed = 0;
+let failed = 0;
+function check(name: string, ok: boolean, detail = ''): void {
+  console.log(`${ok ? 'ok' : 'FAIL'} - ${name}${detail ? ` (${detail})` : ''}`);
+  if (ok) passed++;
+  else failed++;
+}
+
+/** Runs one scenario; a throw fails it with a screenshot instead of ending the whole run. */
+async function scenario(name: string, page: Page, body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } catch (err) {
+    check(name, false, String(err).split('\n')[0]);
+    await page.screenshot({ path: join(out, `failed-${name.replace(/\W+/g, '-')}.png`) }).catch(() => undefined);
+  }
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, path: string | RegExp): Promise<void> {
+  await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)), {
+    timeout: 15_000,
+  });
+}
+
+function bundleSize(dir: string): number | null {
+  const root = resolve(dir, '_expo/static/js/android');
+  if (!existsSync(root)) return null;
+  return readdirSync(root).reduce((sum, f) => sum + statSync(join(root, f)).size, 0);
+}
+
+/** An input by its accessibility label (the label text above it has the same text). */
+const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]`);
+
+async function fillSignIn(page: Page, phone: string, password: string) {
+  await field(page, 'Телефон').fill(phone);
+  await field(page, 'Пароль').fill(password);
+}
+
+async function main() {
+  const web = await serveStatic(dist, { mode: 'single' });
+  const base = `http://127.0.0.1:${(web.address() as { port: number }).port}`;
+  const standin = await startStandin({ port: API_PORT, testMode: true, demoPassword: PASSWORD, appOrigin: base });
+  const control = (path: string, body?: unknown) =>
+    fetch(`${standin.url}/__standin/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    }).then((r) => r.json());
+
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      // closed network here: keep Chromium from calling home
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'ru-RU' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+
+    await scenario('first launch', page, async () => {
+      const started = Date.now();
+      await page.goto(`${base}/`);
+      await page.getByText('Moxbel', { exact: true }).waitFor({ timeout: 20_000 });
+      const ms = Date.now() - started;
+      console.log(`time from navigation to the first screen: ${ms} ms`);
+      check('first launch shows sign-in', pathOf(page) === '/login', pathOf(page));
+      const font = await page.getByText('Moxbel', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+      check('brand is set in Golos Text', font.includes('GolosText'), font);
+      await page.screenshot({ path: join(out, 'login.png') });
+    });
+
+    await scenario('register', page, async () => {
+      await page.getByText('Нет аккаунта? Зарегистрироваться').click();
+      await waitForPath(page, '/register');
+      await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      check('an empty form shows the name message', await page.getByText('Укажите имя').isVisible());
+      await field(page, 'Имя').fill('  Тамара  ');
+      await field(page, 'Телефон').fill('+7 (900) 123-45-67');
+      await field(page, 'Пароль').fill(PASSWORD);
+      await page.screenshot({ path: join(out, 'register.png') });
+      await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      await waitForPath(page, '/projects');
+      check('registration lands on the projects route', pathOf(page) === '/projects');
+      const sent = standin.log.find((r) => r.path === '/auth/register');
+      check('the phone goes out without separators', JSON.stringify(sent?.body).includes('"+79001234567"'));
+      await page.screenshot({ path: join(out, 'projects-after-register.png') });
+    });
+
+    await scenario('sign out', page, async () => {
+      // The session lives in memory only on the web: a new page load starts signed out.
+      await page.goto(`${base}/projects`);
+      await waitForPath(page, '/login');
+      check('a guarded route without a session goes to sign-in', pathOf(page) === '/login');
+    });
+
+    await scenario('wrong password', page, async () => {
+      await fillSignIn(page, '+79001234567', 'not-the-password');
+      await page.getByRole('button', { name: 'Войти' }).click();
+      const line = page.getByRole('alert');
+      await line.waitFor({ timeout: 10_000 });
+      check('a wrong password shows its message', (await line.textContent())?.includes('Неверный') ?? false, (await line.textContent()) ?? '');
+      await page.screenshot({ path: join(out, 'wrong-password.png') });
+    });
+
+    await scenario('sign in', page, async () => {
+      await fillSignIn(page, '+79001234567', PASSWORD);
+      await page.getByRole('button', { name: 'Войти' }).click();
+      await waitForPath(page, '/projects');
+      check('sign-in lands on the projects route', pathOf(page) === '/projects');
+    });
+
+    await scenario('invitation link', page, async () => {
+      const owner = await control('act-as', { phone: '+79990000001' });
+      const projects = await fetch(`${standin.url}/projects`, { headers: { authorization: `Bearer ${owner.accessToken}` } }).then((r) => r.json());
+      const projectId = projects[0].id as string;
+      const invite = await fetch(`${standin.url}/projects/${projectId}/invites`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${owner.accessToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ role: 'member' }),
+      }).then((r) => r.json());
+
+      const fresh = await context.newPage();
+      fresh.on('pageerror', (e) => errors.push(String(e)));
+      await fresh.goto(invite.url as string);
+      await fresh.getByText('Вас пригласили в Moxbel').waitFor({ timeout: 20_000 });
+      await fresh.screenshot({ path: join(out, 'invite-link.png') });
+      await fresh.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      await waitForPath(fresh, '/register');
+      check('registration from a link says it is by invitation', await fresh.getByText('Создайте аккаунт, чтобы принять приглашение.').isVisible());
+      await field(fresh, 'Имя').fill('Пётр');
+      await field(fresh, 'Телефон').fill('+79007654321');
+      await field(fresh, 'Пароль').fill(PASSWORD);
+      await fresh.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      await waitForPath(fresh, `/project/${projectId}`);
+      check('the invitation leads through registration to the joined project', pathOf(fresh) === `/project/${projectId}`);
+      await fresh.screenshot({ path: join(out, 'joined-project.png') });
+    });
+
+    check('no page errors', errors.length === 0, errors.join(' | '));
+  } finally {
+    await browser?.close();
+    web.close();
+    await standin.close();
+  }
+
+  const android = bundleSize('dist-android');
+  if (android !== null) console.log(`android bundle: ${(android / 1024 / 1024).toFixed(2)} MiB`);
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  process.exit(failed ? 1 : 0);
+}
+
+void main();

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
 import { reportError } from '../error-reporting';
+import { pushSupported } from '../platform/push-support';
 import { useSessionStore } from '../session-store';
 import { queriesToRefresh, routeDeepLink } from './deep-links';
 import { devicePushProvider } from './device-push-provider';
@@ -61,6 +62,7 @@ export function PushProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    if (!pushSupported) return;
     try {
       Notifications.setNotificationHandler({ handleNotification });
     } catch (error) {
@@ -69,6 +71,7 @@ export function PushProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    if (!pushSupported) return undefined;
     const subscriptions: { remove(): void }[] = [];
     try {
       subscriptions.push(

@@ -84,12 +84,18 @@ export function useUpdateCheck({ auto = false, installer = updateInstaller }: Up
 
   useEffect(() => {
     if (!auto) return undefined;
-    const checkNow = () => void check();
+    let live = true;
+    const checkNow = () => {
+      if (live) void check();
+    };
     void Promise.resolve().then(checkNow);
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') checkNow();
     });
-    return () => subscription.remove();
+    return () => {
+      live = false;
+      subscription.remove();
+    };
   }, [auto, check]);
 
   const progress = sharedProgress ?? ownProgress;

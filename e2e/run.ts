@@ -51,7 +51,7 @@ function bundleSize(dir: string): number | null {
 }
 
 /** An input by its accessibility label (the label text above it has the same text). */
-const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]`);
+const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]:visible`);
 
 async function fillSignIn(page: Page, phone: string, password: string) {
   await field(page, 'Телефон').fill(phone);
@@ -97,13 +97,13 @@ async function main() {
     await scenario('register', page, async () => {
       await page.getByText('Нет аккаунта? Зарегистрироваться').click();
       await waitForPath(page, '/register');
-      await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      await page.getByRole('button', { name: 'Зарегистрироваться' }).locator('visible=true').click();
       check('an empty form shows the name message', await page.getByText('Укажите имя').isVisible());
       await field(page, 'Имя').fill('  Тамара  ');
       await field(page, 'Телефон').fill('+7 (900) 123-45-67');
       await field(page, 'Пароль').fill(PASSWORD);
       await page.screenshot({ path: join(out, 'register.png') });
-      await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      await page.getByRole('button', { name: 'Зарегистрироваться' }).locator('visible=true').click();
       await waitForPath(page, '/projects');
       check('registration lands on the projects route', pathOf(page) === '/projects');
       const sent = standin.log.find((r) => r.path === '/auth/register');
@@ -120,7 +120,7 @@ async function main() {
 
     await scenario('wrong password', page, async () => {
       await fillSignIn(page, '+79001234567', 'not-the-password');
-      await page.getByRole('button', { name: 'Войти' }).click();
+      await page.getByRole('button', { name: 'Войти' }).locator('visible=true').click();
       const line = page.getByRole('alert');
       await line.waitFor({ timeout: 10_000 });
       check('a wrong password shows its message', (await line.textContent())?.includes('Неверный') ?? false, (await line.textContent()) ?? '');
@@ -129,7 +129,7 @@ async function main() {
 
     await scenario('sign in', page, async () => {
       await fillSignIn(page, '+79001234567', PASSWORD);
-      await page.getByRole('button', { name: 'Войти' }).click();
+      await page.getByRole('button', { name: 'Войти' }).locator('visible=true').click();
       await waitForPath(page, '/projects');
       check('sign-in lands on the projects route', pathOf(page) === '/projects');
     });

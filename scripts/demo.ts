@@ -21,7 +21,7 @@ async function main() {
 
   if (!process.argv.includes('--no-build') || !existsSync(dist)) {
     console.log(`Building the web app against ${apiOrigin} …`);
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
       stdio: 'inherit',
       env: { ...process.env, MOXBEL_API_ORIGIN: apiOrigin, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     });

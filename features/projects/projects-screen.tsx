@@ -1,0 +1,236 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter, type Href } from 'expo-router';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { computeAggregate, type ProjectListItem } from '../../contracts';
+import { api } from '../../frame/api';
+import { queryKeys } from '../../frame/query-keys';
+import { useSessionStore } from '../../frame/session-store';
+import { useT } from '../../i18n';
+import {
+  Avatar,
+  colors,
+  commonStyles,
+  ErrorNotice,
+  formatMoney,
+  layout,
+  Pill,
+  radius,
+  rowTextFloor,
+  rowTitleLines,
+  spacing,
+  text,
+  TwoToneProgress,
+  UnreadBadge,
+  UnreadDot,
+} from '../../ui';
+import { deletedMark, Tombstone } from '../deletion/tombstone';
+import { useActivityDots } from './activity';
+import { ProjectAvatar } from './project-avatar';
+import { roleLabel } from './roles';
+
+const SHORTCUT_SIZE = 40;
+const CARD_AVATAR_SIZE = 40;
+const CREATE_SIZE = 58;
+/** Room under the last card so that it scrolls clear of the create button. */
+const LIST_BOTTOM_ROOM = 100;
+
+function textOr<T>(value: unknown, otherwise: T): string | T {
+  return typeof value === 'string' ? value : otherwise;
+}
+
+/** The home screen of a signed-in user: every project they take part in, as the server lists them. */
+export function ProjectsScreen() {
+  const { t } = useT();
+  const router = useRouter();
+  const projects = useQuery({ queryKey: queryKeys.projects, queryFn: () => api.projects() });
+
+  // The session is restored from the device without validation: read its fields defensively.
+  const name = useSessionStore((state) => textOr(state.session?.user?.name, ''));
+  const avatarUrl = useSessionStore((state) => textOr(state.session?.user?.avatarUrl, null));
+
+  // A failed refetch keeps the old list in the cache, yet the screen then shows only the error.
+  if (projects.isError) {
+    return (
+      <SafeAreaView edges={['top']} style={commonStyles.screen}>
+        <ErrorNotice error={projects.error} />
+      </SafeAreaView>
+    );
+  }
+
+  const open = (href: Href) => router.push(href);
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <Text style={[text.display, styles.title]}>{t('projects.title')}</Text>
+        <View style={styles.shortcuts}>
+          <Shortcut label={t('notes.title')} onPress={() => open('/notes')}>
+            <Text style={styles.glyph}>≡</Text>
+          </Shortcut>
+          <Shortcut label={t('calendar.title')} onPress={() => open('/calendar')}>
+            <Text style={styles.glyph}>▦</Text>
+          </Shortcut>
+          <Shortcut label={t('projects.profile')} onPress={() => open('/settings')} bare>
+            <Avatar name={name} url={avatarUrl} size={SHORTCUT_SIZE} />
+          </Shortcut>
+        </View>
+      </View>
+      <Text style={[text.body, styles.muted]}>{t('projects.subtitle')}</Text>
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={commonStyles.screen}>
+      <FlatList
+        data={projects.data ?? []}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <ProjectCard item={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <Text style={[text.body, styles.muted, styles.empty]}>
+            {t(projects.isPending ? 'projects.loading' : 'projects.empty')}
+          </Text>
+        }
+        contentContainerStyle={styles.list}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('projects.create')}
+        onPress={() => open('/new-project')}
+        style={({ pressed }) => [styles.create, pressed && styles.pressed]}
+      >
+        <Text style={styles.createGlyph}>+</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+function Shortcut({
+  label,
+  onPress,
+  bare = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  /** The child draws its own round face (the avatar). */
+  bare?: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={spacing.xs}
+      onPress={onPress}
+      style={({ pressed }) => [styles.shortcut, !bare && styles.shortcutFace, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** One project of the list; a deleted one is only its tombstone and never opens. */
+function ProjectCard({ item }: { item: ProjectListItem }) {
+  const tr = useT();
+  const { t, tn, locale } = tr;
+  const router = useRouter();
+  const { hasProject } = useActivityDots();
+  const { fontScale } = useWindowDimensions();
+
+  const deleted = deletedMark(item);
+  if (deleted !== null) {
+    return <Tombstone deleted={deleted} title={item.name} testID={`project-card-${item.id}`} />;
+  }
+
+  const { restMinor } = computeAggregate(item.totals);
+  const floor = rowTextFloor(fontScale);
+
+  return (
+    <Pressable
+      testID={`project-card-${item.id}`}
+      accessibilityRole="button"
+      onPress={() => router.push(`/project/${encodeURIComponent(item.id)}`)}
+      style={({ pressed }) => [commonStyles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardHead}>
+        <View style={[styles.identity, { flexBasis: CARD_AVATAR_SIZE + spacing.sm + floor }]}>
+          <ProjectAvatar
+            name={item.name}
+            projectId={item.id}
+            avatarUrl={item.avatarUrl}
+            markId={item.markId}
+            size={CARD_AVATAR_SIZE}
+          />
+          <Text numberOfLines={rowTitleLines(fontScale)} style={[text.section, styles.name, { minWidth: floor }]}>
+            {item.name}
+          </Text>
+        </View>
+        <View style={styles.marks}>
+          <UnreadDot count={hasProject(item.id) ? 1 : 0} label={t('projects.card.unseen')} />
+          <UnreadBadge count={item.unreadCount} />
+          <Pill label={roleLabel(item.role, tr)} />
+        </View>
+      </View>
+      <View style={styles.moneyRow}>
+        <Text numberOfLines={1} style={[text.overline, styles.shrink]}>
+          {t('project.money.rest')}
+        </Text>
+        <Text style={text.amount}>{formatMoney(locale, restMinor, item.currency)}</Text>
+      </View>
+      <TwoToneProgress totals={item.totals} />
+      <Text style={text.caption}>
+        {tn('projects.card.summary', item.activeEstimatesCount, {
+          amount: formatMoney(locale, item.totals.confirmedMinor, item.currency),
+        })}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    padding: spacing.md,
+    paddingBottom: LIST_BOTTOM_ROOM,
+    gap: spacing.md,
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+    alignSelf: 'center',
+  },
+  header: { gap: spacing.xxs, paddingTop: spacing.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1 },
+  shortcuts: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  shortcut: {
+    width: SHORTCUT_SIZE,
+    height: SHORTCUT_SIZE,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shortcutFace: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.line },
+  glyph: { ...text.section, color: colors.ink },
+  muted: { color: colors.muted },
+  empty: { textAlign: 'center', paddingVertical: spacing.lg },
+  cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexGrow: 1, flexShrink: 1 },
+  name: { flex: 1 },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
+  moneyRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
+  shrink: { flexShrink: 1 },
+  create: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    width: CREATE_SIZE,
+    height: CREATE_SIZE,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  createGlyph: { fontFamily: text.section.fontFamily, fontSize: 30, lineHeight: 34, color: colors.onInk },
+  pressed: { opacity: 0.8 },
+});

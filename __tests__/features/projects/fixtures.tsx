@@ -1,0 +1,75 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import type { DeletedMark, ProjectListItem } from '../../../contracts';
+import { useSessionStore } from '../../../frame/session-store';
+import { translate, useLocaleStore } from '../../../i18n';
+
+/** The Russian text of a catalogue key, as screens show it by default. */
+export const ru = (key: string, params?: Record<string, string | number>) => translate('ru', key, params);
+
+/** One project of GET /projects as the server sends it (money as digit texts). */
+export function projectItem(overrides: Partial<ProjectListItem> & { id?: string } = {}): Record<string, unknown> {
+  return {
+    id: 'project-0001',
+    name: 'Квартира на Лесной',
+    currency: 'RUB',
+    role: 'owner',
+    archived: false,
+    markId: null,
+    estimatesCount: 2,
+    activeEstimatesCount: 2,
+    totals: {
+      totalMinor: '10000000',
+      paidMinor: '4000000',
+      confirmedMinor: '2500000',
+      pendingMinor: '1500000',
+      restMinor: '6000000',
+    },
+    unreadCount: 0,
+    lastMessageAt: null,
+    avatarUrl: null,
+    deleted: null,
+    createdAt: '2026-03-01T09:00:00.000Z',
+    ...overrides,
+  };
+}
+
+export function deletedMarkOf(overrides: Partial<DeletedMark> = {}): DeletedMark {
+  return {
+    tombstoneId: 'tombstone-0001',
+    at: '2026-04-01T10:00:00.000Z',
+    byName: null,
+    looksLeft: 2,
+    ...overrides,
+  };
+}
+
+/** A cache like the app's, without retries, so a failed read fails at once. */
+export function testQueryClient(): QueryClient {
+  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
+}
+
+export function signIn(name = 'Анна Петрова', avatarUrl: string | null = null): void {
+  useSessionStore.setState({
+    ready: true,
+    session: {
+      accessToken: 'access-token-0001',
+      refreshToken: 'refresh-token-0001-abcdefgh',
+      expiresIn: 900,
+      user: { id: 'user-0001', phone: '+79991234567', name, createdAt: '2026-01-01T00:00:00.000Z', locale: 'ru', avatarUrl },
+    },
+  });
+}
+
+export function resetStores(): void {
+  useSessionStore.setState({ session: null, ready: true });
+  useLocaleStore.setState({ locale: 'ru', ready: true });
+}
+
+/** Renders under a fresh cache (or the one given) and hands the cache back. */
+export function renderWithCache(ui: ReactElement, client: QueryClient = testQueryClient()) {
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return { client, ...render(ui, { wrapper }) };
+}

@@ -1,0 +1,76 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { api } from '../../../frame/api';
+import ProjectsRoute from '../../../routes/(app)/projects';
+import { projectItem, resetStores, ru, signIn, testQueryClient } from './fixtures';
+
+jest.mock('../../../frame/api', () => ({ api: { projects: jest.fn(), newActivity: jest.fn() } }));
+jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
+
+const mockedApi = jest.mocked(api);
+
+function stub(name: string) {
+  return function Stub() {
+    return <Text>{`screen:${name}`}</Text>;
+  };
+}
+
+function ProjectStub() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`screen:project:${id}`}</Text>;
+}
+
+function openList() {
+  const client = testQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderRouter(
+    {
+      projects: ProjectsRoute,
+      notes: stub('notes'),
+      calendar: stub('calendar'),
+      settings: stub('settings'),
+      'new-project': stub('new-project'),
+      'project/[id]/index': ProjectStub,
+    },
+    { initialUrl: '/projects', wrapper },
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStores();
+  signIn();
+  mockedApi.projects.mockResolvedValue([
+    projectItem({ id: 'project-0001', name: 'Баня' }),
+    projectItem({ id: 'a/b?c#d 01', name: 'Дача' }),
+  ] as never);
+  mockedApi.newActivity.mockResolvedValue({ projects: [], estimates: [], tasks: [] });
+});
+
+test.each([
+  ['notes.title', '/notes', 'screen:notes'],
+  ['calendar.title', '/calendar', 'screen:calendar'],
+  ['projects.profile', '/settings', 'screen:settings'],
+  ['projects.create', '/new-project', 'screen:new-project'],
+])('"%s" opens %s on top of the list', async (label, path, shown) => {
+  openList();
+  fireEvent.press(await screen.findByRole('button', { name: ru(label) }));
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen).toHavePathname(path);
+});
+
+test('a card opens its project with the id intact, and back returns to the list', async () => {
+  const view = openList();
+  fireEvent.press(await screen.findByText('Дача'));
+  expect(await screen.findByText('screen:project:a/b?c#d 01')).toBeTruthy();
+  expect(view.getSegments()).toEqual(['project', '[id]']);
+  expect(mockedApi.projects).toHaveBeenCalledTimes(1);
+
+  act(() => router.back());
+  expect(screen).toHavePathname('/projects');
+  expect(await screen.findByText('Баня')).toBeTruthy();
+});

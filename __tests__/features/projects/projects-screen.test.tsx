@@ -1,0 +1,281 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { ProjectsScreen } from '../../../features/projects/projects-screen';
+import { setTransport } from '../../../frame/client';
+import { queryKeys } from '../../../frame/query-keys';
+import { useSessionStore } from '../../../frame/session-store';
+import { formatMoney, Mark, markForId } from '../../../ui';
+import { deferred, nodeFetch, startLoopback, type Loopback, type Reply } from '../../frame/support/loopback';
+import { deletedMarkOf, projectItem, renderWithCache, resetStores, ru, signIn } from './fixtures';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
+
+// What the loopback server answers, per path; a test replaces what it needs.
+let answers: Record<string, () => Reply | Promise<Reply>>;
+let server: Loopback;
+let restoreTransport: () => void;
+
+beforeAll(async () => {
+  server = await startLoopback((seen) => {
+    const answer = answers[`${seen.method} ${seen.url}`];
+    return answer ? answer() : { status: 404, body: { code: 'NOT_FOUND' } };
+  });
+  // Node's fetch fails with errors of another realm; rethrow them as the app's own realm would.
+  const fetch = async (url: string, init: RequestInit) => {
+    try {
+      return await nodeFetch(url, init);
+    } catch (error) {
+      throw new TypeError((error as Error).message);
+    }
+  };
+  restoreTransport = setTransport({ fetch: fetch as never, origin: server.origin });
+});
+
+afterAll(async () => {
+  restoreTransport();
+  await server.close();
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  server.log.length = 0;
+  resetStores();
+  signIn();
+  answers = {
+    'GET /projects': () => ({ body: [] }),
+    'GET /activity/new': () => ({ body: { projects: [], estimates: [], tasks: [] } }),
+  };
+});
+
+function serve(items: unknown[]) {
+  answers['GET /projects'] = () => ({ body: items });
+}
+
+async function showList(items: unknown[]) {
+  serve(items);
+  const view = renderWithCache(<ProjectsScreen />);
+  await screen.findByText(String((items[0] as { name: string }).name));
+  return view;
+}
+
+function card(id: string) {
+  return within(screen.getByTestId(`project-card-${id}`));
+}
+
+describe('reading the list', () => {
+  test('"projects.loading" while the first read runs, then "projects.empty" under the header', async () => {
+    const held = deferred();
+    answers['GET /projects'] = async () => {
+      await held.promise;
+      return { body: [] };
+    };
+    renderWithCache(<ProjectsScreen />);
+    expect(await screen.findByText(ru('projects.loading'))).toBeTruthy();
+    expect(screen.getByText(ru('projects.title'))).toBeTruthy();
+    expect(screen.getByText(ru('projects.subtitle'))).toBeTruthy();
+    expect(screen.queryByText(ru('projects.empty'))).toBeNull();
+
+    held.resolve();
+    expect(await screen.findByText(ru('projects.empty'))).toBeTruthy();
+    expect(screen.queryByText(ru('projects.loading'))).toBeNull();
+    const read = server.log.find((seen) => seen.url === '/projects');
+    expect(read?.headers.authorization).toBe('Bearer access-token-0001');
+  });
+
+  test('cards keep the server order', async () => {
+    await showList([
+      projectItem({ id: 'project-000b', name: 'Баня' }),
+      projectItem({ id: 'project-000a', name: 'Антресоль' }),
+      projectItem({ id: 'project-000c', name: 'Веранда' }),
+    ]);
+    expect(screen.getAllByTestId(/^project-card-/).map((node) => node.props.testID)).toEqual([
+      'project-card-project-000b',
+      'project-card-project-000a',
+      'project-card-project-000c',
+    ]);
+  });
+
+  test.each([
+    ['a server refusal', { status: 403, body: { code: 'FORBIDDEN' } }, ru('error.FORBIDDEN')],
+    ['an answer that breaks its record', { body: [{ id: 'project-0001', name: 'Баня' }] }, ru('api.error.contract')],
+    ['an answer that is not a list', { body: { items: [] } }, ru('api.error.contract')],
+  ])('%s leaves only the error notice', async (_, reply, message) => {
+    answers['GET /projects'] = () => reply;
+    renderWithCache(<ProjectsScreen />);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(ru('projects.title'))).toBeNull();
+    expect(screen.queryByText(ru('projects.loading'))).toBeNull();
+    expect(screen.queryByText(ru('projects.empty'))).toBeNull();
+    expect(screen.queryByRole('button', { name: ru('projects.create') })).toBeNull();
+  });
+
+  test('no connection leaves only the transport message', async () => {
+    answers['GET /projects'] = () => ({ drop: true });
+    renderWithCache(<ProjectsScreen />);
+    expect(await screen.findByText('fetch failed')).toBeTruthy();
+    expect(screen.queryByText(ru('projects.title'))).toBeNull();
+  });
+
+  test('a failed refetch of a cached list shows only the error, and the next good read brings it back', async () => {
+    const { client } = await showList([projectItem({ name: 'Баня' })]);
+    answers['GET /projects'] = () => ({ status: 500, body: { code: 'INTERNAL' } });
+    await act(() => client.invalidateQueries({ queryKey: queryKeys.projects }));
+    expect(await screen.findByText(ru('common.error.generic'))).toBeTruthy();
+    expect(screen.queryByText('Баня')).toBeNull();
+    expect(screen.queryByText(ru('projects.title'))).toBeNull();
+
+    serve([projectItem({ name: 'Баня' })]);
+    await act(() => client.invalidateQueries({ queryKey: queryKeys.projects }));
+    expect(await screen.findByText('Баня')).toBeTruthy();
+  });
+});
+
+describe('a project card', () => {
+  test('a deleted project is a tombstone with its name struck through, and never opens', async () => {
+    await showList([
+      projectItem({ id: 'project-0001', name: 'Баня', deleted: deletedMarkOf({ byName: 'Иван', looksLeft: 1 }) }),
+    ]);
+    const caption = ru('deletion.mark.caption.by', { name: 'Иван', shown: 2, total: 2 });
+    expect(screen.getByLabelText(`Баня. ${caption}`)).toBeTruthy();
+    expect(screen.getByText('Баня').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]),
+    );
+    expect(screen.queryByText(ru('project.money.rest'))).toBeNull();
+    expect(within(screen.getByTestId('project-card-project-0001')).queryAllByRole('button')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Баня'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  test('a chosen mark shows whatever the id; without one the mark comes from the id', async () => {
+    await showList([
+      projectItem({ id: 'project-0001', name: 'Баня', markId: 5 }),
+      projectItem({ id: 'project-0002', name: 'Дача', markId: null }),
+    ]);
+    expect(screen.UNSAFE_getAllByType(Mark).map((mark) => mark.props.id)).toEqual([5, markForId('project-0002')]);
+    expect(screen.getByLabelText(ru('project.avatar.empty', { name: 'Баня' }))).toBeTruthy();
+  });
+
+  test('a photo replaces the mark', async () => {
+    await showList([projectItem({ name: 'Баня', avatarUrl: 'https://files.example/banya.jpg', markId: 5 })]);
+    expect(screen.getByLabelText(ru('project.avatar.photo', { name: 'Баня' }))).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Mark)).toHaveLength(0);
+  });
+
+  test.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [2500, '99+'],
+  ])('%d unread messages: badge %p', async (unreadCount, shown) => {
+    await showList([projectItem({ name: 'Баня', unreadCount })]);
+    const badge = screen.queryByLabelText(new RegExp(ru('ui.unread.other', { count: '\\d+' })));
+    if (shown === null) {
+      expect(badge).toBeNull();
+    } else {
+      expect(within(badge!).getByText(shown)).toBeTruthy();
+      expect(badge!.props.accessibilityLabel).toContain(String(unreadCount));
+    }
+  });
+
+  test.each([
+    ['member', 'Читатель'],
+    ['foreman', 'Редактор'],
+    ['owner', 'Владелец'],
+  ] as const)('a %s sees the rest, the bar and the summary, and the role "%s"', async (role, label) => {
+    await showList([projectItem({ id: 'project-0001', name: 'Баня', role, activeEstimatesCount: 3 })]);
+    const c = card('project-0001');
+    expect(c.getByText(label)).toBeTruthy();
+    expect(c.getByText(ru('project.money.rest'))).toBeTruthy();
+    // Rest = total − paid, recomputed from the totals, in the project's currency.
+    expect(c.getByText(formatMoney('ru', 6000000n, 'RUB'))).toBeTruthy();
+    expect(c.getByLabelText(ru('ui.progress.payment'))).toBeTruthy();
+    expect(c.getByText(ru('projects.card.summary.few', { count: 3, amount: formatMoney('ru', '2500000', 'RUB') }))).toBeTruthy();
+  });
+
+  test('the rest follows the totals, never below zero, in the project currency', async () => {
+    await showList([
+      projectItem({
+        id: 'project-0001',
+        name: 'Баня',
+        currency: 'USD',
+        totals: { totalMinor: '100000', paidMinor: '150000', confirmedMinor: '150000', pendingMinor: '0', restMinor: '0' },
+      }),
+    ]);
+    expect(card('project-0001').getByText(formatMoney('ru', 0n, 'USD'))).toBeTruthy();
+  });
+
+  test('the new-activity dot shows on the projects the server names, and only there', async () => {
+    answers['GET /activity/new'] = () => ({ body: { projects: ['project-0002'], estimates: ['project-0001'], tasks: [] } });
+    await showList([
+      projectItem({ id: 'project-0001', name: 'Баня' }),
+      projectItem({ id: 'project-0002', name: 'Дача' }),
+    ]);
+    await waitFor(() => expect(card('project-0002').getByLabelText(ru('projects.card.unseen'))).toBeTruthy());
+    expect(card('project-0001').queryByLabelText(ru('projects.card.unseen'))).toBeNull();
+    // One read of the markers serves every card.
+    expect(server.log.filter((seen) => seen.url === '/activity/new')).toHaveLength(1);
+  });
+
+  test('a failed markers read shows no dots and leaves the list alone', async () => {
+    answers['GET /activity/new'] = () => ({ status: 500, body: { code: 'INTERNAL' } });
+    await showList([projectItem({ id: 'project-0001', name: 'Баня' })]);
+    await waitFor(() => expect(server.log.some((seen) => seen.url === '/activity/new')).toBe(true));
+    expect(screen.queryByLabelText(ru('projects.card.unseen'))).toBeNull();
+    expect(screen.getByText(ru('projects.title'))).toBeTruthy();
+  });
+});
+
+describe('navigation', () => {
+  test('a card opens its project; an id is one path segment whatever it holds', async () => {
+    await showList([
+      projectItem({ id: 'project-0001', name: 'Баня' }),
+      projectItem({ id: 'a/b?c#d 01', name: 'Дача' }),
+    ]);
+    fireEvent.press(screen.getByText('Баня'));
+    fireEvent.press(screen.getByText('Дача'));
+    expect(mockRouter.push.mock.calls).toEqual([['/project/project-0001'], ['/project/a%2Fb%3Fc%23d%2001']]);
+  });
+
+  test.each([
+    ['notes.title', '/notes'],
+    ['calendar.title', '/calendar'],
+    ['projects.profile', '/settings'],
+    ['projects.create', '/new-project'],
+  ])('"%s" pushes %s', async (label, route) => {
+    await showList([projectItem({ name: 'Баня' })]);
+    fireEvent.press(screen.getByRole('button', { name: ru(label) }));
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('the shortcuts are there on an empty list too', async () => {
+    renderWithCache(<ProjectsScreen />);
+    await screen.findByText(ru('projects.empty'));
+    fireEvent.press(screen.getByRole('button', { name: ru('projects.create') }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/new-project');
+  });
+});
+
+describe('the header avatar', () => {
+  test('is drawn from the signed-in name and photo', async () => {
+    signIn('Борис Орлов', 'https://files.example/me.jpg');
+    renderWithCache(<ProjectsScreen />);
+    await screen.findByText(ru('projects.empty'));
+    const button = screen.getByRole('button', { name: ru('projects.profile') });
+    expect(within(button).UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://files.example/me.jpg' });
+  });
+
+  test('without a session name it is drawn from the empty name', async () => {
+    signIn('Борис Орлов');
+    act(() => useSessionStore.setState({ session: null }));
+    renderWithCache(<ProjectsScreen />);
+    await screen.findByText(ru('projects.empty'));
+    const button = screen.getByRole('button', { name: ru('projects.profile') });
+    expect(within(button).getByText('?', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -27,7 +27,7 @@ function ProjectStub() {
 function openList() {
   const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return renderRouter(
+  const view = renderRouter(
     {
       projects: ProjectsRoute,
       notes: stub('notes'),
@@ -38,6 +38,7 @@ function openList() {
     },
     { initialUrl: '/projects', wrapper },
   );
+  return { ...view, client };
 }
 
 beforeEach(() => {
@@ -57,7 +58,8 @@ test.each([
   ['projects.profile', '/settings', 'screen:settings'],
   ['projects.create', '/new-project', 'screen:new-project'],
 ])('"%s" opens %s on top of the list', async (label, path, shown) => {
-  openList();
+  const view = openList();
+  await waitFor(() => expect(view.client.getQueryState(['activity', 'new'])?.status).toBe('success'));
   fireEvent.press(await screen.findByRole('button', { name: ru(label) }));
   expect(await screen.findByText(shown)).toBeTruthy();
   expect(screen).toHavePathname(path);
@@ -65,6 +67,7 @@ test.each([
 
 test('a card opens its project with the id intact, and back returns to the list', async () => {
   const view = openList();
+  await waitFor(() => expect(view.client.getQueryState(['activity', 'new'])?.status).toBe('success'));
   fireEvent.press(await screen.findByText('Дача'));
   expect(await screen.findByText('screen:project:a/b?c#d 01')).toBeTruthy();
   expect(view.getSegments()).toEqual(['project', '[id]']);

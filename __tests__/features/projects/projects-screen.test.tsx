@@ -58,6 +58,8 @@ async function showList(items: unknown[]) {
   serve(items);
   const view = renderWithCache(<ProjectsScreen />);
   await screen.findByText(String((items[0] as { name: string }).name));
+  // The cards' markers read answers on its own; let it land inside the test.
+  await waitFor(() => expect(view.client.getQueryState(queryKeys.newActivity)?.status).not.toBe('pending'));
   return view;
 }
 

@@ -2,7 +2,7 @@
 // against the stand-in server in test mode. The build must have been exported with
 // MOXBEL_API_ORIGIN=http://127.0.0.1:8787 (see .ci/check).
 // Usage: tsx e2e/run.ts [distDir]
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
@@ -12,6 +12,7 @@ const API_PORT = 8787;
 const PASSWORD = 'e2e-password-1';
 const dist = resolve(process.argv[2] ?? 'dist-web');
 const out = resolve('e2e/out');
+rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 const executablePath =
@@ -159,6 +160,18 @@ async function main() {
       await waitForPath(fresh, `/project/${projectId}`);
       check('the invitation leads through registration to the joined project', pathOf(fresh) === `/project/${projectId}`);
       await fresh.screenshot({ path: join(out, 'joined-project.png') });
+    });
+
+    await scenario('projects list', page, async () => {
+      const owner = await context.newPage();
+      owner.on('pageerror', (e) => errors.push(String(e)));
+      await owner.goto(`${base}/login`);
+      await fillSignIn(owner, '+79990000001', PASSWORD);
+      await owner.getByRole('button', { name: 'Войти' }).locator('visible=true').click();
+      await waitForPath(owner, '/projects');
+      await owner.getByText('Дом на Лесной').waitFor({ timeout: 10_000 });
+      check('the owner sees the seeded project with its role', await owner.getByText('Владелец').first().isVisible());
+      await owner.screenshot({ path: join(out, 'projects-owner.png') });
     });
 
     check('no page errors', errors.length === 0, errors.join(' | '));

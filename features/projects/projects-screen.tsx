@@ -146,7 +146,6 @@ function ProjectCard({ item }: { item: ProjectListItem }) {
   }
 
   const { restMinor } = computeAggregate(item.totals);
-  const floor = rowTextFloor(fontScale);
 
   return (
     <Pressable
@@ -156,7 +155,8 @@ function ProjectCard({ item }: { item: ProjectListItem }) {
       style={({ pressed }) => [commonStyles.card, pressed && styles.pressed]}
     >
       <View style={styles.cardHead}>
-        <View style={[styles.identity, { flexBasis: CARD_AVATAR_SIZE + spacing.sm + floor }]}>
+        {/* The picture and the name keep the row's text floor; past it the marks wrap below. */}
+        <View testID="project-identity" style={[styles.identity, { flexBasis: rowTextFloor(fontScale) }]}>
           <ProjectAvatar
             name={item.name}
             projectId={item.id}
@@ -164,7 +164,7 @@ function ProjectCard({ item }: { item: ProjectListItem }) {
             markId={item.markId}
             size={CARD_AVATAR_SIZE}
           />
-          <Text numberOfLines={rowTitleLines(fontScale)} style={[text.section, styles.name, { minWidth: floor }]}>
+          <Text numberOfLines={rowTitleLines(fontScale)} style={[text.section, styles.name]}>
             {item.name}
           </Text>
         </View>

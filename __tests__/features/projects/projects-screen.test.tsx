@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { ProjectsScreen } from '../../../features/projects/projects-screen';
 import { setTransport } from '../../../frame/client';
 import { queryKeys } from '../../../frame/query-keys';
 import { useSessionStore } from '../../../frame/session-store';
-import { formatMoney, Mark, markForId } from '../../../ui';
+import { formatMoney, Mark, markForId, rowTextFloor, rowTitleLines } from '../../../ui';
 import { deferred, nodeFetch, startLoopback, type Loopback, type Reply } from '../../frame/support/loopback';
 import { deletedMarkOf, projectItem, renderWithCache, resetStores, ru, signIn } from './fixtures';
 
@@ -209,6 +209,13 @@ describe('a project card', () => {
       }),
     ]);
     expect(card('project-0001').getByText(formatMoney('ru', 0n, 'USD'))).toBeTruthy();
+  });
+
+  test('the picture and name keep the row floor of the font scale, the name its lines', async () => {
+    await showList([projectItem({ id: 'project-0001', name: 'Баня' })]);
+    const { fontScale } = Dimensions.get('window');
+    expect(StyleSheet.flatten(screen.getByTestId('project-identity').props.style).flexBasis).toBe(rowTextFloor(fontScale));
+    expect(screen.getByText('Баня').props.numberOfLines).toBe(rowTitleLines(fontScale));
   });
 
   test('the new-activity dot shows on the projects the server names, and only there', async () => {

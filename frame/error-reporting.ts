@@ -30,13 +30,19 @@ export function scrubText(text: string): string {
 }
 
 const SECRET_DATA_KEY = /body|header|token|authorization|cookie|password/i;
+const ADDRESS_KEY = /^(url|from|to)$/;
+
+/** An address field keeps its path only: query and fragment go whole, tokens in it are masked. */
+export function scrubAddress(address: string): string {
+  return scrubText(address.replace(/[?#][\s\S]*$/, ''));
+}
 
 function scrubData(data: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
   if (!data) return data;
   const kept: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data)) {
     if (SECRET_DATA_KEY.test(key)) continue;
-    kept[key] = typeof value === 'string' ? scrubText(value) : value;
+    kept[key] = typeof value !== 'string' ? value : ADDRESS_KEY.test(key) ? scrubAddress(value) : scrubText(value);
   }
   return kept;
 }
@@ -55,7 +61,7 @@ export function scrubEvent(event: ErrorEvent): ErrorEvent {
   const next: ErrorEvent = { ...event };
   if (next.request) {
     const { url } = next.request;
-    next.request = url === undefined ? {} : { url: scrubText(url) };
+    next.request = url === undefined ? {} : { url: scrubAddress(url) };
   }
   if (next.message !== undefined) next.message = scrubText(next.message);
   if (next.transaction !== undefined) next.transaction = scrubText(next.transaction);

@@ -107,7 +107,7 @@ describe('what a report may carry', () => {
     const crumb = options().beforeBreadcrumb({
       category: 'xhr',
       message: `POST /invites/${INVITE}/accept`,
-      data: { url: `/me?token=${ACCESS}`, method: 'PATCH', request_headers: { Authorization: `Bearer ${ACCESS}` } },
+      data: { url: `/me?${ACCESS}#${INVITE}`, method: 'PATCH', request_headers: { Authorization: `Bearer ${ACCESS}` } },
     });
     expect(crumb).toEqual({ category: 'xhr', message: 'POST /invites/[Filtered]/accept', data: { url: '/me', method: 'PATCH' } });
   });

@@ -10,6 +10,7 @@ type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 // checked is sent in its normalised form (texts trimmed, defaults filled, amounts as digits).
 type NoBody = { form: 'none' };
 type Validated<S extends Schema, O extends boolean> = { form: 'validated'; schema: S; optional: O };
+// `accepts` only carries the caller's body type into `Api`; it is never called.
 type Unvalidated<T> = { form: 'unvalidated'; accepts: (body: T) => void };
 type Built<A extends unknown[], S extends Schema | undefined> = {
   form: 'built';

@@ -60,6 +60,8 @@ async function showList(items: unknown[]) {
   await screen.findByText(String((items[0] as { name: string }).name));
   // The cards' markers read answers on its own; let it land inside the test.
   await waitFor(() => expect(view.client.getQueryState(queryKeys.newActivity)?.status).not.toBe('pending'));
+  // The list lays out new cells in batches 50 ms apart: let that batch land inside the test too.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return view;
 }
 

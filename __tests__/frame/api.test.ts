@@ -3,7 +3,16 @@ import { z } from 'zod';
 import { api, buildQuery, encodePathParam, operations } from '../../frame/api';
 import { ApiError } from '../../frame/api-error';
 import { setTransport } from '../../frame/client';
+import { useSessionStore } from '../../frame/session-store';
+import { startStandin, type Standin } from '../../standin/server';
 import { nodeFetch, startLoopback, type Loopback } from './support/loopback';
+
+const mockItems = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => mockItems.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockItems.set(key, value),
+  deleteItemAsync: async (key: string) => void mockItems.delete(key),
+}));
 
 // What crosses the wire for every operation, against a real server that logs each request and
 // answers {} (most answers then break their record; only the request is judged here).
@@ -238,5 +247,58 @@ describe('path and query helpers', () => {
   test('buildQuery keeps the given order, drops absent values and gives nothing when empty', () => {
     expect(buildQuery([['b', 1], ['a', undefined], ['c', 'x y'], ['d', false]])).toBe('?b=1&c=x%20y&d=false');
     expect(buildQuery([['a', undefined]])).toBe('');
+  });
+});
+
+describe('against the stand-in server', () => {
+  const PASSWORD = 'demo-pass-123';
+  let clock = Date.parse('2027-01-01T10:00:00Z');
+  let standin: Standin;
+  let back: () => void;
+
+  beforeAll(async () => {
+    standin = await startStandin({ demoPassword: PASSWORD, now: () => clock });
+    back = setTransport({ origin: standin.url });
+  });
+
+  afterAll(async () => {
+    back();
+    await useSessionStore.getState().clear();
+    await standin.close();
+  });
+
+  test('sign-in, validated reads, and a renewal once the access token has expired', async () => {
+    const [owner] = standin.accounts;
+    await expect(api.login({ phone: owner!.phone, password: 'wrong-password' })).rejects.toMatchObject({
+      status: 401,
+      code: 'INVALID_CREDENTIALS',
+    });
+
+    const auth = await api.login({ phone: owner!.phone, password: PASSWORD });
+    await useSessionStore.getState().setSession(auth);
+    await expect(api.me()).resolves.toMatchObject({ name: owner!.name, locale: null });
+    const projects = await api.projects();
+    expect(projects.length).toBeGreaterThan(0);
+
+    clock += 901 * 1000;
+    const firstToken = useSessionStore.getState().session!.accessToken;
+    await expect(api.updateProfile({ locale: 'en' })).resolves.toMatchObject({ locale: 'en' });
+    expect(useSessionStore.getState().session!.accessToken).not.toBe(firstToken);
+    expect(standin.log.filter((entry) => entry.path === '/auth/refresh')).toHaveLength(1);
+    expect(standin.log.map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toEqual([
+      'POST /auth/login 401',
+      'POST /auth/login 200',
+      'GET /me 200',
+      'GET /projects 200',
+      'PATCH /me 401',
+      'POST /auth/refresh 200',
+      'PATCH /me 200',
+    ]);
+    // The retry carries the same body as the first attempt.
+    const patches = standin.log.filter((entry) => entry.method === 'PATCH');
+    expect(patches.map((entry) => [entry.body, entry.contentType])).toEqual([
+      [{ locale: 'en' }, 'application/json'],
+      [{ locale: 'en' }, 'application/json'],
+    ]);
   });
 });

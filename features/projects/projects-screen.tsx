@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -117,7 +118,7 @@ function Shortcut({
   onPress: () => void;
   /** The child draws its own round face (the avatar). */
   bare?: boolean;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   return (
     <Pressable

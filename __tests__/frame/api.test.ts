@@ -224,11 +224,36 @@ describe('answers', () => {
     await expect(api.revokeNoteShare(N, U)).resolves.toEqual({ id: U });
   });
 
-  test('an answer breaking its record fails with status 0', async () => {
-    server.script = () => ({ body: [{ id: P }] });
+  const listItem = {
+    id: P,
+    name: 'Дача',
+    currency: 'RUB',
+    role: 'owner',
+    archived: false,
+    markId: null,
+    estimatesCount: 1,
+    activeEstimatesCount: 1,
+    totals: { totalMinor: '150000', paidMinor: '0', confirmedMinor: '0', pendingMinor: '0', restMinor: '150000' },
+    unreadCount: 0,
+    lastMessageAt: null,
+    avatarUrl: null,
+    createdAt: '2026-01-05T10:00:00.000Z',
+  };
+
+  test('a project list passes its record', async () => {
+    server.script = () => ({ body: [listItem] });
+    await expect(api.projects()).resolves.toEqual([listItem]);
+  });
+
+  test('a project list whose first item lacks its currency is reported with the path 0.currency', async () => {
+    const { currency: _dropped, ...withoutCurrency } = listItem;
+    server.script = () => ({ body: [withoutCurrency, listItem] });
+    const captureException = jest.requireMock('@sentry/react-native').captureException as jest.Mock;
+    captureException.mockClear();
     const error = await api.projects().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ status: 0, code: null });
+    expect(error).toMatchObject({ status: 0, code: null, message: 'Сервер вернул неожиданный ответ. Обновите приложение.' });
+    expect(captureException.mock.calls[0][0].message).toBe('Response for /projects does not match its schema: 0.currency');
   });
 });
 

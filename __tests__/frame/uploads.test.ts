@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { createAttachmentRequestSchema } from '../../contracts';
 import { api } from '../../frame/api';
 import { useSessionStore, type Session } from '../../frame/session-store';
 import {
@@ -318,6 +319,8 @@ describe('putFile', () => {
 });
 
 describe('uploadAttachment', () => {
+  // What the api throws when the announcement breaks its record: a file name above 200 characters.
+  const longNameRefusal = createAttachmentRequestSchema.safeParse({ name: 'п'.repeat(201), size: 5, mime: 'application/pdf' }).error!;
   const announced = () => ({
     attachmentId: 'attachment-0001',
     upload: { fileKey: 'k', url: `${origin}/attachments/1`, method: 'PUT' as const, headers: {}, expiresIn: 900 },
@@ -349,6 +352,9 @@ describe('uploadAttachment', () => {
       createAttachment.mockResolvedValueOnce(announced());
     }, 'en:upload.failed'],
     ['a failure without an error object', () => createAttachment.mockRejectedValueOnce('offline'), 'en:estimate.attachment.error.upload'],
+    ['a name the announcement record refuses gives its first issue, not a dump of them', () => {
+      createAttachment.mockRejectedValueOnce(longNameRefusal);
+    }, longNameRefusal.issues[0]!.message],
   ])('never throws: %s', async (_, arrange, message) => {
     arrange();
     await expect(uploadAttachment(english, 'estimate-0001', source(), '')).resolves.toEqual({ ok: false, message });

@@ -79,7 +79,22 @@ export async function uploadAttachment(
     await putFile(tr, answer.upload, source);
     return { ok: true };
   } catch (error) {
-    if (error instanceof Error && error.message) return { ok: false, message: error.message };
-    return { ok: false, message: textsOf(tr).t('estimate.attachment.error.upload') };
+    const message = failureMessage(error);
+    return { ok: false, message: message ?? textsOf(tr).t('estimate.attachment.error.upload') };
   }
+}
+
+/**
+ * The text to show for a failed step. A record that refused the announcement (a file name too
+ * long, say) carries its issues, and its own message is a JSON dump of them: show the first.
+ */
+function failureMessage(error: unknown): string | undefined {
+  if (!(error instanceof Error)) return undefined;
+  const issues: unknown = (error as { issues?: unknown }).issues;
+  if (Array.isArray(issues)) {
+    const first: unknown = issues[0];
+    const text = typeof first === 'object' && first !== null ? (first as { message?: unknown }).message : undefined;
+    if (typeof text === 'string' && text) return text;
+  }
+  return error.message || undefined;
 }

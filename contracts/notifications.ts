@@ -349,7 +349,7 @@ const SHORT_LIMIT = 48;
  * Titles longer than 48 UTF-16 units become their first 47 and "…". A cut that would leave the
  * first half of a surrogate pair drops it too: a lone surrogate turns into U+FFFD on the wire.
  */
-function short(text: string): string {
+export function short(text: string): string {
   const trimmed = text.trim();
   if (trimmed.length <= SHORT_LIMIT) return trimmed;
   let end = SHORT_LIMIT - 1;
@@ -372,21 +372,35 @@ export function duePhrase(dueAt: InstantInput | null | undefined, locale: Locale
   return null;
 }
 
-function pushBody(
+function assertTopic(topic: string): asserts topic is PushTopic {
+  if (!Object.prototype.hasOwnProperty.call(PUSH_TOPIC_PREFERENCE, topic)) {
+    throw new TypeError(`Unknown push topic: ${String(topic)}`);
+  }
+}
+
+/**
+ * The body of a wake-up push: the locale's body, with the shortened work title after ": ", or,
+ * for "task.due_soon" with a due phrase at `now`, the phrase, " — " and the work title.
+ */
+export function pushBody(
   topic: PushTopic,
-  body: string,
-  workTitle: string | null,
-  dueAt: InstantInput | null | undefined,
-  locale: Locale,
-  now: InstantInput | undefined,
+  context: Pick<WakeUpContext, 'workTitle' | 'dueAt'>,
+  locale?: string | null,
+  now?: InstantInput,
 ): string {
+  assertTopic(topic);
+  const resolved = resolveLocale(locale);
+  const { body } = PUSH_WAKEUPS[resolved][topic];
+  // A blank name is treated as absent: a dangling ": " helps nobody.
+  const workTitle = present(context.workTitle) ? short(context.workTitle) : null;
   if (workTitle === null) return body;
   if (topic !== PUSH_TOPICS.taskDueSoon) return `${body}: ${workTitle}`;
-  const phrase = dueAt == null ? null : duePhrase(dueAt, locale, now);
+  const phrase = context.dueAt == null ? null : duePhrase(context.dueAt, resolved, now);
   return phrase === null ? `${body}: ${workTitle}` : `${phrase} \u2014 ${workTitle}`;
 }
 
-function pushDeepLink(context: WakeUpContext): string {
+/** The project link, the estimate link, or the task link when both an estimate and a task are named. */
+export function pushDeepLink(context: Pick<WakeUpContext, 'projectId' | 'estimateId' | 'taskId'>): string {
   const { projectId, estimateId, taskId } = context;
   // A task without its estimate cannot be addressed: the project is the best landing.
   if (!estimateId) return DEEP_LINKS.project(projectId);
@@ -404,16 +418,12 @@ export function buildWakeUpMessage(
   locale?: string | null,
   now?: InstantInput,
 ): WakeUpMessage {
+  assertTopic(topic);
   const resolved = resolveLocale(locale);
-  if (!Object.prototype.hasOwnProperty.call(PUSH_TOPIC_PREFERENCE, topic)) {
-    throw new TypeError(`Unknown push topic: ${String(topic)}`);
-  }
-  const texts = PUSH_WAKEUPS[resolved][topic];
-  // A blank name is treated as absent: an empty title or a dangling ": " helps nobody.
-  const workTitle = present(context.workTitle) ? short(context.workTitle) : null;
   return {
-    title: present(context.projectName) ? short(context.projectName) : texts.title,
-    body: pushBody(topic, texts.body, workTitle, context.dueAt, resolved, now),
+    // A blank name is treated as absent: an empty title helps nobody.
+    title: present(context.projectName) ? short(context.projectName) : PUSH_WAKEUPS[resolved][topic].title,
+    body: pushBody(topic, context, resolved, now),
     deepLink: pushDeepLink(context),
     data: { topic },
   };

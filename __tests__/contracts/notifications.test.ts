@@ -16,6 +16,9 @@ import {
   buildWakeUpMessage,
   duePhrase,
   projectRoom,
+  pushBody,
+  pushDeepLink,
+  short,
   userRoom,
   type PushTopic,
 } from '../../contracts';
@@ -122,6 +125,22 @@ describe('buildWakeUpMessage', () => {
     const m = buildWakeUpMessage('task.due_soon', { projectId: P, workTitle: 'W', dueAt: DUE }, locale, DAY_BEFORE_NOON);
     expect(m.title).toBe(PUSH_WAKEUPS[expected]['task.due_soon'].title);
     expect(m.body).toBe(`${PUSH_DUE_PHRASES[expected].tomorrow} \u2014 W`);
+  });
+});
+
+describe('message parts', () => {
+  test('short, pushBody and pushDeepLink are the pieces the message is built from', () => {
+    expect(short(`  ${'я'.repeat(50)} `)).toBe(`${'я'.repeat(47)}\u2026`);
+    expect(short(' Окна ')).toBe('Окна');
+    const context = { projectId: P, estimateId: E, taskId: T, workTitle: ' Стяжка ', dueAt: DUE };
+    expect(pushBody('task.due_soon', context, 'en', DAY_BEFORE_NOON)).toBe(`${PUSH_DUE_PHRASES.en.tomorrow} \u2014 Стяжка`);
+    expect(pushBody('payment.received', { workTitle: null }, 'xx')).toBe('Платёж подтверждён');
+    expect(pushDeepLink(context)).toBe(DEEP_LINKS.task(P, E, T));
+    expect(buildWakeUpMessage('task.due_soon', context, 'en', DAY_BEFORE_NOON)).toMatchObject({
+      body: pushBody('task.due_soon', context, 'en', DAY_BEFORE_NOON),
+      deepLink: pushDeepLink(context),
+    });
+    expect(() => pushBody('toString' as PushTopic, {}, 'ru')).toThrow(TypeError);
   });
 });
 

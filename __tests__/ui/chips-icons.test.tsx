@@ -106,7 +106,7 @@ describe('icons', () => {
     ['TrashIcon', TrashIcon, 18, colors.alert],
     ['Paperclip', Paperclip, 14, colors.inkSoft],
     ['ChatBubbleIcon', ChatBubbleIcon, 16, colors.accent],
-  ] as const)('%s draws at %d in its default colour with a 1.5 stroke', (_name, Icon, size, color) => {
+  ] as const)('%s draws at its default size in its default colour with a 1.5 stroke', (_name, Icon, size, color) => {
     const { toJSON } = render(<Icon />);
     const tree = JSON.stringify(toJSON());
     expect(tree).toContain(`"width":${size},"height":${size}`);

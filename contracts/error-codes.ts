@@ -90,6 +90,7 @@ export const errorResponseSchema = z.object({
   errors: z.unknown().optional(),
 });
 export type ErrorResponse = z.output<typeof errorResponseSchema>;
+export type ErrorResponseInput = z.input<typeof errorResponseSchema>;
 
 export function isErrorCode(value: unknown): value is ErrorCode {
   return typeof value === 'string' && (ERROR_CODES as readonly string[]).includes(value);

@@ -55,6 +55,7 @@ export const authTokensSchema = z.object({
   expiresIn: positiveWhole(),
 });
 export type AuthTokens = z.output<typeof authTokensSchema>;
+export type AuthTokensInput = z.input<typeof authTokensSchema>;
 
 export const publicUserSchema = z.object({
   id: idSchema,
@@ -67,6 +68,7 @@ export const publicUserSchema = z.object({
   avatarUrl: urlSchema.nullish(),
 });
 export type PublicUser = z.output<typeof publicUserSchema>;
+export type PublicUserInput = z.input<typeof publicUserSchema>;
 
 export const authResponseSchema = authTokensSchema.extend({
   user: publicUserSchema,
@@ -74,6 +76,7 @@ export const authResponseSchema = authTokensSchema.extend({
   joinedProject: acceptInviteResponseSchema.nullish(),
 });
 export type AuthResponse = z.output<typeof authResponseSchema>;
+export type AuthResponseInput = z.input<typeof authResponseSchema>;
 
 export const registerDeviceRequestSchema = z.object({
   platform: platformSchema,
@@ -90,6 +93,7 @@ export const deviceSchema = z.object({
   updatedAt: z.string(),
 });
 export type Device = z.output<typeof deviceSchema>;
+export type DeviceInput = z.input<typeof deviceSchema>;
 
 export const testPushResponseSchema = z.object({
   sent: count(),
@@ -98,6 +102,7 @@ export const testPushResponseSchema = z.object({
   enabled: z.boolean(),
 });
 export type TestPushResponse = z.output<typeof testPushResponseSchema>;
+export type TestPushResponseInput = z.input<typeof testPushResponseSchema>;
 
 export const notificationPreferencesSchema = z.object({
   payments: z.boolean(),
@@ -106,6 +111,7 @@ export const notificationPreferencesSchema = z.object({
   works: z.boolean(),
 });
 export type NotificationPreferences = z.output<typeof notificationPreferencesSchema>;
+export type NotificationPreferencesInput = z.input<typeof notificationPreferencesSchema>;
 
 // No rule asks for a field: the empty record passes.
 export const updateNotificationPreferencesRequestSchema = z.strictObject({

@@ -18,6 +18,7 @@ export const markSeenResponseSchema = z.object({
   seenAt: isoDateStringSchema,
 });
 export type MarkSeenResponse = z.output<typeof markSeenResponseSchema>;
+export type MarkSeenResponseInput = z.input<typeof markSeenResponseSchema>;
 
 /** The items whose activity is new to the caller. */
 export const newActivityResponseSchema = z.object({
@@ -26,3 +27,4 @@ export const newActivityResponseSchema = z.object({
   tasks: z.array(idSchema),
 });
 export type NewActivityResponse = z.output<typeof newActivityResponseSchema>;
+export type NewActivityResponseInput = z.input<typeof newActivityResponseSchema>;

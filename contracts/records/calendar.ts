@@ -30,6 +30,7 @@ export const calendarItemSchema = z.object({
   amountMinor: minorAmountStringSchema.nullable(),
 });
 export type CalendarItem = z.output<typeof calendarItemSchema>;
+export type CalendarItemInput = z.input<typeof calendarItemSchema>;
 
 export const calendarResponseSchema = z.object({
   items: z.array(calendarItemSchema),
@@ -37,3 +38,4 @@ export const calendarResponseSchema = z.object({
   overdue: z.array(calendarItemSchema),
 });
 export type CalendarResponse = z.output<typeof calendarResponseSchema>;
+export type CalendarResponseInput = z.input<typeof calendarResponseSchema>;

@@ -69,6 +69,7 @@ export const messageAttachmentSchema = z.object({
   height: wholeNumber().nullable(),
 });
 export type MessageAttachment = z.output<typeof messageAttachmentSchema>;
+export type MessageAttachmentInput = z.input<typeof messageAttachmentSchema>;
 
 export const messageSchema = z.object({
   id: idSchema,
@@ -87,6 +88,7 @@ export const messageSchema = z.object({
   createdAt: isoDateStringSchema,
 });
 export type Message = z.output<typeof messageSchema>;
+export type MessageInput = z.input<typeof messageSchema>;
 
 export const createMessageResponseSchema = z.object({
   message: messageSchema,
@@ -94,6 +96,7 @@ export const createMessageResponseSchema = z.object({
   uploads: z.array(presignedUploadSchema),
 });
 export type CreateMessageResponse = z.output<typeof createMessageResponseSchema>;
+export type CreateMessageResponseInput = z.input<typeof createMessageResponseSchema>;
 
 export const markChatReadRequestSchema = z.object({
   readAt: isoDateStringSchema.optional(),
@@ -108,6 +111,7 @@ export const chatReadStateSchema = z.object({
   unreadCount: count(),
 });
 export type ChatReadState = z.output<typeof chatReadStateSchema>;
+export type ChatReadStateInput = z.input<typeof chatReadStateSchema>;
 
 export const messagesQuerySchema = cursorPaginationSchema.extend({
   estimateId: idSchema.optional(),
@@ -121,6 +125,7 @@ export const messagesPageSchema = z.object({
   nextCursor: z.string().nullable(),
 });
 export type MessagesPage = z.output<typeof messagesPageSchema>;
+export type MessagesPageInput = z.input<typeof messagesPageSchema>;
 
 const countsByEstimate = z.record(idSchema, count());
 
@@ -135,3 +140,4 @@ export const projectUnreadSchema = z.object({
   }),
 });
 export type ProjectUnread = z.output<typeof projectUnreadSchema>;
+export type ProjectUnreadInput = z.input<typeof projectUnreadSchema>;

@@ -28,6 +28,7 @@ export const presignedUploadSchema = z.object({
   expiresIn: positiveWhole(),
 });
 export type PresignedUpload = z.output<typeof presignedUploadSchema>;
+export type PresignedUploadInput = z.input<typeof presignedUploadSchema>;
 
 /** The server's reconciliation of an estimate's tasks against its total. */
 export const estimateCompositionSchema = z.object({
@@ -39,6 +40,7 @@ export const estimateCompositionSchema = z.object({
   reconcileDeltaMinor: signedMinorAmountStringSchema,
 });
 export type EstimateComposition = z.output<typeof estimateCompositionSchema>;
+export type EstimateCompositionInput = z.input<typeof estimateCompositionSchema>;
 
 /**
  * The paging part of a list query; query values arrive as texts, so the limit is converted.

@@ -19,6 +19,7 @@ export const deletedMarkSchema = z.object({
   looksLeft: wholeNumber().gte(0).lte(LOOKS_PER_READER),
 });
 export type DeletedMark = z.output<typeof deletedMarkSchema>;
+export type DeletedMarkInput = z.input<typeof deletedMarkSchema>;
 
 export const seenTombstonesRequestSchema = z.object({
   ids: z.array(idSchema).min(1).max(200),
@@ -30,6 +31,7 @@ export const seenTombstonesResponseSchema = z.object({
   remaining: z.array(z.object({ id: idSchema, looksLeft: count() })),
 });
 export type SeenTombstonesResponse = z.output<typeof seenTombstonesResponseSchema>;
+export type SeenTombstonesResponseInput = z.input<typeof seenTombstonesResponseSchema>;
 
 export const archiveItemSchema = z.object({
   id: idSchema,
@@ -45,11 +47,13 @@ export const archiveItemSchema = z.object({
   readersDone: count(),
 });
 export type ArchiveItem = z.output<typeof archiveItemSchema>;
+export type ArchiveItemInput = z.input<typeof archiveItemSchema>;
 
 export const archiveListResponseSchema = z.object({
   items: z.array(archiveItemSchema),
 });
 export type ArchiveListResponse = z.output<typeof archiveListResponseSchema>;
+export type ArchiveListResponseInput = z.input<typeof archiveListResponseSchema>;
 
 export const deletionApprovalSchema = z.object({
   userId: idSchema,
@@ -58,6 +62,7 @@ export const deletionApprovalSchema = z.object({
   decidedAt: isoDateStringSchema.nullable(),
 });
 export type DeletionApproval = z.output<typeof deletionApprovalSchema>;
+export type DeletionApprovalInput = z.input<typeof deletionApprovalSchema>;
 
 export const deletionRequestSchema = z.object({
   id: idSchema,
@@ -78,11 +83,13 @@ export const deletionRequestSchema = z.object({
   approvals: z.array(deletionApprovalSchema),
 });
 export type DeletionRequest = z.output<typeof deletionRequestSchema>;
+export type DeletionRequestInput = z.input<typeof deletionRequestSchema>;
 
 export const deletionRequestListResponseSchema = z.object({
   items: z.array(deletionRequestSchema),
 });
 export type DeletionRequestListResponse = z.output<typeof deletionRequestListResponseSchema>;
+export type DeletionRequestListResponseInput = z.input<typeof deletionRequestListResponseSchema>;
 
 /** The body of every delete; the first attempt sends it empty, a consent request the reason. */
 export const createDeletionRequestBodySchema = z.object({
@@ -96,6 +103,7 @@ export const deleteResultSchema = z.discriminatedUnion('status', [
   z.object({ status: z.literal('consent'), request: deletionRequestSchema }),
 ]);
 export type DeleteResult = z.output<typeof deleteResultSchema>;
+export type DeleteResultInput = z.input<typeof deleteResultSchema>;
 
 export const restoreResultSchema = z.object({
   kind: tombstoneKindSchema,
@@ -105,9 +113,11 @@ export const restoreResultSchema = z.object({
   restored: z.literal(true),
 });
 export type RestoreResult = z.output<typeof restoreResultSchema>;
+export type RestoreResultInput = z.input<typeof restoreResultSchema>;
 
 export const purgeResultSchema = z.object({
   id: idSchema,
   purged: z.literal(true),
 });
 export type PurgeResult = z.output<typeof purgeResultSchema>;
+export type PurgeResultInput = z.input<typeof purgeResultSchema>;

@@ -66,6 +66,7 @@ export const estimateAttachmentSchema = z.object({
   url: urlSchema,
 });
 export type EstimateAttachment = z.output<typeof estimateAttachmentSchema>;
+export type EstimateAttachmentInput = z.input<typeof estimateAttachmentSchema>;
 
 export const estimateSchema = z.object({
   id: idSchema,
@@ -88,6 +89,7 @@ export const estimateSchema = z.object({
   deleted: deletedMarkSchema.nullish(),
 });
 export type Estimate = z.output<typeof estimateSchema>;
+export type EstimateInput = z.input<typeof estimateSchema>;
 
 export const estimateParticipantSchema = z.object({
   userId: idSchema,
@@ -97,11 +99,13 @@ export const estimateParticipantSchema = z.object({
   addedAt: isoDateStringSchema,
 });
 export type EstimateParticipant = z.output<typeof estimateParticipantSchema>;
+export type EstimateParticipantInput = z.input<typeof estimateParticipantSchema>;
 
 export const estimateParticipantsResponseSchema = z.object({
   items: z.array(estimateParticipantSchema),
 });
 export type EstimateParticipantsResponse = z.output<typeof estimateParticipantsResponseSchema>;
+export type EstimateParticipantsResponseInput = z.input<typeof estimateParticipantsResponseSchema>;
 
 export const addEstimateParticipantRequestSchema = z.object({
   userId: idSchema,
@@ -120,6 +124,7 @@ export const createAttachmentResponseSchema = z.object({
   upload: presignedUploadSchema,
 });
 export type CreateAttachmentResponse = z.output<typeof createAttachmentResponseSchema>;
+export type CreateAttachmentResponseInput = z.input<typeof createAttachmentResponseSchema>;
 
 export const confirmAttachmentRequestSchema = z.object({
   attachmentId: idSchema,

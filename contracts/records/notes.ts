@@ -49,6 +49,7 @@ export const notePhotoSchema = z.object({
   createdAt: isoDateStringSchema,
 });
 export type NotePhoto = z.output<typeof notePhotoSchema>;
+export type NotePhotoInput = z.input<typeof notePhotoSchema>;
 
 export const noteShareSchema = z.object({
   userId: idSchema,
@@ -58,6 +59,7 @@ export const noteShareSchema = z.object({
   sharedAt: isoDateStringSchema,
 });
 export type NoteShare = z.output<typeof noteShareSchema>;
+export type NoteShareInput = z.input<typeof noteShareSchema>;
 
 export const noteSchema = z.object({
   id: idSchema,
@@ -76,11 +78,13 @@ export const noteSchema = z.object({
   sharedWith: z.array(noteShareSchema).optional(),
 });
 export type Note = z.output<typeof noteSchema>;
+export type NoteInput = z.input<typeof noteSchema>;
 
 export const noteListResponseSchema = z.object({
   items: z.array(noteSchema),
 });
 export type NoteListResponse = z.output<typeof noteListResponseSchema>;
+export type NoteListResponseInput = z.input<typeof noteListResponseSchema>;
 
 // Query values arrive as texts, where plain truthiness would read "false" as true. A text must be
 // a truth word; any other value keeps its truthiness (false, 0 and null give false).
@@ -123,6 +127,7 @@ export const createEstimateFromNotesResponseSchema = z.object({
   estimateId: idSchema,
 });
 export type CreateEstimateFromNotesResponse = z.output<typeof createEstimateFromNotesResponseSchema>;
+export type CreateEstimateFromNotesResponseInput = z.input<typeof createEstimateFromNotesResponseSchema>;
 
 export const convertNoteToTaskRequestSchema = z.object({
   estimateId: idSchema,
@@ -135,6 +140,7 @@ export const convertNoteToTaskResponseSchema = z.object({
   taskId: idSchema,
 });
 export type ConvertNoteToTaskResponse = z.output<typeof convertNoteToTaskResponseSchema>;
+export type ConvertNoteToTaskResponseInput = z.input<typeof convertNoteToTaskResponseSchema>;
 
 export const shareNoteRequestSchema = z.object({
   userId: idSchema,
@@ -146,6 +152,7 @@ export const noteSharesResponseSchema = z.object({
   items: z.array(noteShareSchema),
 });
 export type NoteSharesResponse = z.output<typeof noteSharesResponseSchema>;
+export type NoteSharesResponseInput = z.input<typeof noteSharesResponseSchema>;
 
 /** A note photo is announced like any upload. */
 export const createNotePhotoRequestSchema = fileUploadRequestSchema;
@@ -155,6 +162,7 @@ export const createNotePhotoResponseSchema = z.object({
   upload: presignedUploadSchema,
 });
 export type CreateNotePhotoResponse = z.output<typeof createNotePhotoResponseSchema>;
+export type CreateNotePhotoResponseInput = z.input<typeof createNotePhotoResponseSchema>;
 
 export const confirmNotePhotoRequestSchema = z.object({
   photoId: idSchema,
@@ -181,8 +189,10 @@ export const noteTargetSuggestionSchema = z.object({
   score: positiveWhole(),
 });
 export type NoteTargetSuggestion = z.output<typeof noteTargetSuggestionSchema>;
+export type NoteTargetSuggestionInput = z.input<typeof noteTargetSuggestionSchema>;
 
 export const suggestNoteTargetsResponseSchema = z.object({
   items: z.array(noteTargetSuggestionSchema),
 });
 export type SuggestNoteTargetsResponse = z.output<typeof suggestNoteTargetsResponseSchema>;
+export type SuggestNoteTargetsResponseInput = z.input<typeof suggestNoteTargetsResponseSchema>;

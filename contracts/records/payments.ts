@@ -45,9 +45,11 @@ export const raisePaymentResponseSchema = z.object({
   photoUpload: presignedUploadSchema.nullable(),
 });
 export type RaisePaymentResponse = z.output<typeof raisePaymentResponseSchema>;
+export type RaisePaymentResponseInput = z.input<typeof raisePaymentResponseSchema>;
 
 export const confirmPaymentPhotoRequestSchema = z.strictObject({});
 export type ConfirmPaymentPhotoRequest = z.output<typeof confirmPaymentPhotoRequestSchema>;
+export type ConfirmPaymentPhotoRequestInput = z.input<typeof confirmPaymentPhotoRequestSchema>;
 
 export const paymentChangeRequestSchema = z.object({
   id: idSchema,
@@ -67,6 +69,7 @@ export const paymentChangeRequestSchema = z.object({
   createdAt: isoDateStringSchema,
 });
 export type PaymentChangeRequest = z.output<typeof paymentChangeRequestSchema>;
+export type PaymentChangeRequestInput = z.input<typeof paymentChangeRequestSchema>;
 
 export const paymentSchema = z.object({
   id: idSchema,
@@ -93,6 +96,7 @@ export const paymentSchema = z.object({
   pendingChangeRequest: paymentChangeRequestSchema.nullable(),
 });
 export type Payment = z.output<typeof paymentSchema>;
+export type PaymentInput = z.input<typeof paymentSchema>;
 
 export const updatePaymentRequestSchema = z
   .strictObject({
@@ -125,3 +129,4 @@ export const paymentChangeRequestsResponseSchema = z.object({
   items: z.array(paymentChangeRequestSchema),
 });
 export type PaymentChangeRequestsResponse = z.output<typeof paymentChangeRequestsResponseSchema>;
+export type PaymentChangeRequestsResponseInput = z.input<typeof paymentChangeRequestsResponseSchema>;

@@ -76,6 +76,7 @@ export const projectListItemSchema = z.object({
   createdAt: isoDateStringSchema,
 });
 export type ProjectListItem = z.output<typeof projectListItemSchema>;
+export type ProjectListItemInput = z.input<typeof projectListItemSchema>;
 
 export const estimateParticipantBriefSchema = z.object({
   userId: idSchema,
@@ -83,6 +84,7 @@ export const estimateParticipantBriefSchema = z.object({
   avatarUrl: urlSchema.nullable(),
 });
 export type EstimateParticipantBrief = z.output<typeof estimateParticipantBriefSchema>;
+export type EstimateParticipantBriefInput = z.input<typeof estimateParticipantBriefSchema>;
 
 export const projectMemberSchema = z.object({
   userId: idSchema,
@@ -93,6 +95,7 @@ export const projectMemberSchema = z.object({
   joinedAt: isoDateStringSchema,
 });
 export type ProjectMember = z.output<typeof projectMemberSchema>;
+export type ProjectMemberInput = z.input<typeof projectMemberSchema>;
 
 /** An estimate card of the project screen. */
 export const projectSummaryEstimateSchema = z.object({
@@ -119,6 +122,7 @@ export const projectSummaryEstimateSchema = z.object({
   deleted: deletedMarkSchema.nullish(),
 });
 export type ProjectSummaryEstimate = z.output<typeof projectSummaryEstimateSchema>;
+export type ProjectSummaryEstimateInput = z.input<typeof projectSummaryEstimateSchema>;
 
 export const projectSummarySchema = z.object({
   id: idSchema,
@@ -139,6 +143,7 @@ export const projectSummarySchema = z.object({
   createdAt: isoDateStringSchema,
 });
 export type ProjectSummary = z.output<typeof projectSummarySchema>;
+export type ProjectSummaryInput = z.input<typeof projectSummarySchema>;
 
 export const projectAvatarUploadRequestSchema = fileUploadRequestSchema.extend({
   mime: z.enum(ALLOWED_IMAGE_MIME),
@@ -172,6 +177,7 @@ export const inviteResponseSchema = z.object({
   expiresAt: isoDateStringSchema,
 });
 export type InviteResponse = z.output<typeof inviteResponseSchema>;
+export type InviteResponseInput = z.input<typeof inviteResponseSchema>;
 
 export const invitePreviewSchema = z.object({
   projectId: idSchema,
@@ -181,6 +187,7 @@ export const invitePreviewSchema = z.object({
   valid: z.boolean(),
 });
 export type InvitePreview = z.output<typeof invitePreviewSchema>;
+export type InvitePreviewInput = z.input<typeof invitePreviewSchema>;
 
 export const acceptInviteResponseSchema = z.object({
   projectId: idSchema,
@@ -189,6 +196,7 @@ export const acceptInviteResponseSchema = z.object({
   estimateId: idSchema.nullable().prefault(null),
 });
 export type AcceptInviteResponse = z.output<typeof acceptInviteResponseSchema>;
+export type AcceptInviteResponseInput = z.input<typeof acceptInviteResponseSchema>;
 
 export const createEstimateInviteRequestSchema = z.object({
   phone: phoneSchema,
@@ -204,24 +212,28 @@ export const estimateInviteAddedSchema = z.object({
   user: z.object({ id: idSchema, name: z.string(), phone: z.string() }),
 });
 export type EstimateInviteAdded = z.output<typeof estimateInviteAddedSchema>;
+export type EstimateInviteAddedInput = z.input<typeof estimateInviteAddedSchema>;
 
 /** A link was made instead. */
 export const estimateInviteMintedSchema = inviteResponseSchema.extend({
   mode: z.literal('invited'),
 });
 export type EstimateInviteMinted = z.output<typeof estimateInviteMintedSchema>;
+export type EstimateInviteMintedInput = z.input<typeof estimateInviteMintedSchema>;
 
 export const estimateInviteResponseSchema = z.discriminatedUnion('mode', [
   estimateInviteAddedSchema,
   estimateInviteMintedSchema,
 ]);
 export type EstimateInviteResponse = z.output<typeof estimateInviteResponseSchema>;
+export type EstimateInviteResponseInput = z.input<typeof estimateInviteResponseSchema>;
 
 export const projectInviteResponseSchema = z.discriminatedUnion('mode', [
   estimateInviteAddedSchema,
   estimateInviteMintedSchema,
 ]);
 export type ProjectInviteResponse = z.output<typeof projectInviteResponseSchema>;
+export type ProjectInviteResponseInput = z.input<typeof projectInviteResponseSchema>;
 
 export const changeMemberRoleRequestSchema = z.object({
   role: assignableRoleSchema,

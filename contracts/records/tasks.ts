@@ -55,6 +55,7 @@ export const taskPhotoSchema = z.object({
   createdAt: isoDateStringSchema,
 });
 export type TaskPhoto = z.output<typeof taskPhotoSchema>;
+export type TaskPhotoInput = z.input<typeof taskPhotoSchema>;
 
 export const taskRescheduleSchema = z.object({
   id: idSchema,
@@ -71,6 +72,7 @@ export const taskRescheduleSchema = z.object({
   createdAt: isoDateStringSchema,
 });
 export type TaskReschedule = z.output<typeof taskRescheduleSchema>;
+export type TaskRescheduleInput = z.input<typeof taskRescheduleSchema>;
 
 export const createTaskRescheduleRequestSchema = z.object({
   toDueAt: taskDueAtSchema,
@@ -103,11 +105,13 @@ export const taskSchema = z.object({
   createdAt: isoDateStringSchema,
 });
 export type Task = z.output<typeof taskSchema>;
+export type TaskInput = z.input<typeof taskSchema>;
 
 export const taskListResponseSchema = z.object({
   items: z.array(taskSchema),
 });
 export type TaskListResponse = z.output<typeof taskListResponseSchema>;
+export type TaskListResponseInput = z.input<typeof taskListResponseSchema>;
 
 /** A task photo is announced like any upload; every attachment type passes. */
 export const createTaskPhotoRequestSchema = fileUploadRequestSchema;
@@ -117,6 +121,7 @@ export const createTaskPhotoResponseSchema = z.object({
   upload: presignedUploadSchema,
 });
 export type CreateTaskPhotoResponse = z.output<typeof createTaskPhotoResponseSchema>;
+export type CreateTaskPhotoResponseInput = z.input<typeof createTaskPhotoResponseSchema>;
 
 export const confirmTaskPhotoRequestSchema = z.object({
   photoId: idSchema,
@@ -128,3 +133,4 @@ export const taskReschedulesResponseSchema = z.object({
   items: z.array(taskRescheduleSchema),
 });
 export type TaskReschedulesResponse = z.output<typeof taskReschedulesResponseSchema>;
+export type TaskReschedulesResponseInput = z.input<typeof taskReschedulesResponseSchema>;

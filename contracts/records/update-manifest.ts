@@ -17,3 +17,4 @@ export const updateManifestSchema = z.object({
   buildTime: isoDateStringSchema,
 });
 export type UpdateManifest = z.output<typeof updateManifestSchema>;
+export type UpdateManifestInput = z.input<typeof updateManifestSchema>;

@@ -20,9 +20,9 @@ export function RegisterScreen() {
   const router = useRouter();
   const inviteToken = inviteTokenParam(useLocalSearchParams<{ inviteToken?: string }>().inviteToken);
 
-  const send = useCallback(async (values: RegisterValues) => ({ values, answer: await api.register(values) }), []);
+  const send = useCallback((values: RegisterValues) => api.register(values), []);
   const finish = useCallback(
-    async ({ values, answer }: { values: RegisterValues; answer: AuthResponse }) => {
+    async (answer: AuthResponse) => {
       await useSessionStore.getState().setSession(answer);
       const joined = answer.joinedProject;
       if (!joined) {
@@ -30,11 +30,11 @@ export function RegisterScreen() {
         return;
       }
       // The registration used the invitation up: an invitation screen left below must not
-      // try it a second time.
-      if (values.inviteToken !== undefined) recordAcceptedInvite(values.inviteToken, joined);
+      // try it a second time. It knows the token as the route carried it, before trimming.
+      if (inviteToken !== undefined) recordAcceptedInvite(inviteToken, joined);
       router.replace(joinedRoute(joined));
     },
-    [router],
+    [router, inviteToken],
   );
   const { submit, pending, failure } = useLatestSubmission(send, finish);
 

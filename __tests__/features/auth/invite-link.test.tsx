@@ -70,8 +70,8 @@ describe('signed in', () => {
 });
 
 describe('signed out', () => {
-  async function openSignedOut() {
-    renderRouter(routes, { initialUrl: '/i/tok%2F%201' });
+  async function openSignedOut(url = '/i/tok%2F%201') {
+    renderRouter(routes, { initialUrl: url });
     expect(await screen.findByText(ru('invite.link.title'))).toBeTruthy();
   }
 
@@ -109,9 +109,13 @@ describe('signed out', () => {
     expect(acceptInvite).toHaveBeenCalledTimes(1);
   });
 
-  test('registering from the link joins at once; the invitation left below never sends the token', async () => {
+  test.each([
+    ['tok%2F%201', 'tok/ 1'],
+    // The record trims what it sends; the screen below still holds the token as the link had it.
+    ['%20tok%2F%201%20', 'tok/ 1'],
+  ])('registering from the link %s joins at once; the invitation left below never sends the token', async (path, sent) => {
     jest.mocked(api.register).mockResolvedValue(authAnswer({ joinedProject: joined }));
-    await openSignedOut();
+    await openSignedOut(`/i/${path}`);
     press('invite.link.register');
     await screen.findByLabelText(ru('auth.register.name.label'));
     type('auth.register.name.label', 'Анна');
@@ -120,7 +124,7 @@ describe('signed out', () => {
     fireEvent.press(screen.getByRole('button', { name: ru('auth.register.submit') }));
 
     expect(await screen.findByText('screen:project')).toBeTruthy();
-    expect(jest.mocked(api.register).mock.calls[0]![0]).toMatchObject({ inviteToken: 'tok/ 1' });
+    expect(jest.mocked(api.register).mock.calls[0]![0]).toMatchObject({ inviteToken: sent });
     act(() => require('expo-router').router.back());
     await waitFor(() => expect(screen).toHavePathname('/projects'));
     expect(acceptInvite).not.toHaveBeenCalled();

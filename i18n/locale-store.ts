@@ -30,10 +30,12 @@ async function tellAccount(locale: Locale): Promise<void> {
 }
 
 export const useLocaleStore = create<LocaleState>()((set) => {
-  // Storage writes and account updates run one after another in call order. Two quick choices
-  // left to race could store or send the earlier one last, and the next start would bring
-  // back a language the user had already left.
-  let queue: Promise<void> = Promise.resolve();
+  // Storage writes run one after another in call order, and so do account updates: two quick
+  // choices left to race could store or send the earlier one last, and the next start would
+  // bring back a language the user had already left. The two chains are apart so that an
+  // account update that hangs on a bad network never holds back storing a later choice.
+  let writes: Promise<void> = Promise.resolve();
+  let updates: Promise<void> = Promise.resolve();
 
   return {
     locale: FALLBACK_LOCALE,
@@ -53,16 +55,18 @@ export const useLocaleStore = create<LocaleState>()((set) => {
 
     setLocale: (locale) => {
       set({ locale });
-      const step = queue.then(async () => {
+      const written = writes.then(async () => {
         try {
           await tokenStorage.setItem(STORAGE_KEYS.locale, locale);
         } catch {
           // The new language holds for this run; the previous one comes back at the next start.
         }
-        await tellAccount(locale);
       });
-      queue = step;
-      return step;
+      writes = written;
+      // Each choice tells the account after its own write and after the choice before it.
+      const told = Promise.all([updates, written]).then(() => tellAccount(locale));
+      updates = told;
+      return told;
     },
   };
 });

@@ -160,4 +160,23 @@ describe('setLocale', () => {
     expect(mockStore.data.get(ENTRY)).toBe('hy');
     expect(useLocaleStore.getState().locale).toBe('hy');
   });
+
+  test('an account update that never answers does not hold back storing a later choice', async () => {
+    signIn('ru');
+    updateProfile.mockImplementationOnce(() => new Promise(() => undefined));
+
+    void useLocaleStore.getState().setLocale('en');
+    const second = useLocaleStore.getState().setLocale('ka');
+    await flush();
+
+    // The app may be closed now: the next start must bring back the later choice.
+    expect(mockStore.data.get(ENTRY)).toBe('ka');
+    expect(mockStore.log).toEqual([`write ${ENTRY}=en`, `write ${ENTRY}=ka`]);
+    // The later update still waits for the earlier one, so the account never ends on "en".
+    expect(updateProfile.mock.calls.map((args) => bodyOf(args).locale)).toEqual(['en']);
+    let settled = false;
+    void second.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+  });
 });

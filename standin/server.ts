@@ -196,11 +196,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     project.activityBy = byUserId;
   };
 
-  const acceptInvite = (token: string, user: User) => {
+  /** The invitation and its project, or the refusal; changes nothing. */
+  const usableInvite = (token: string) => {
     const invite = state.invites.get(token);
-    if (!invite || invite.usedBy || invite.expiresAt <= now()) throw new HttpError(400, 'INVITE_INVALID', 'Invalid invite');
-    const project = state.projects.get(invite.projectId);
-    if (!project) throw new HttpError(400, 'INVITE_INVALID', 'Invalid invite');
+    const project = invite ? state.projects.get(invite.projectId) : undefined;
+    if (!invite || !project || invite.usedBy || invite.expiresAt <= now()) {
+      throw new HttpError(400, 'INVITE_INVALID', 'Invalid invite');
+    }
+    return { invite, project };
+  };
+
+  const acceptInvite = (token: string, user: User) => {
+    const { invite, project } = usableInvite(token);
     if (project.members.has(user.id)) throw new HttpError(409, 'ALREADY_MEMBER', 'Already a member');
     project.members.set(user.id, { role: invite.role, joinedAt: iso() });
     touch(project, user.id);
@@ -216,10 +223,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     async (ctx) => {
       const body = parse(registerRequestSchema, ctx.body);
       if (state.userByPhone(body.phone)) throw new HttpError(409, 'PHONE_ALREADY_REGISTERED', 'Phone taken');
-      const invite = body.inviteToken ? state.invites.get(body.inviteToken) : undefined;
-      if (body.inviteToken && (!invite || invite.usedBy || invite.expiresAt <= now())) {
-        throw new HttpError(400, 'INVITE_INVALID', 'Invalid invite');
-      }
+      // Refuse a bad invitation before the account exists, so that a retry without it still works.
+      if (body.inviteToken) usableInvite(body.inviteToken);
       const user: User = {
         id: newId(),
         phone: body.phone,

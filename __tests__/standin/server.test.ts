@@ -148,8 +148,15 @@ describe('invitations', () => {
       400,
       'INVITE_INVALID',
     );
-    // the failed registration created nobody
+    // the failed registration created nobody, also when the invitation's project is gone
     expectError(await call('POST', '/auth/login', { phone: '+79005554434', password: 'long-enough' }), 401, 'INVALID_CREDENTIALS');
+    const orphan = projectInviteResponseSchema.parse(
+      (await call('POST', `/projects/${project!.id}/invites`, {}, owner.accessToken)).body,
+    ) as { token: string };
+    standin.state.projects.delete(project!.id);
+    const body = { phone: '+79005554435', name: 'Олег', password: 'long-enough' };
+    expectError(await call('POST', '/auth/register', { ...body, inviteToken: orphan.token }), 400, 'INVITE_INVALID');
+    expect((await call('POST', '/auth/register', body)).status).toBe(201);
   });
 
   it('accepts a link for a signed-in user and refuses members, expired links and plain members inviting', async () => {

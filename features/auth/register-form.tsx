@@ -8,6 +8,7 @@ import { useT } from '../../i18n';
 import { FormField } from '../../ui/form-field';
 import { Button } from '../../ui/kit/button';
 import { spacing } from '../../ui/theme';
+import { PasswordField, PhoneField } from './credential-fields';
 import { FailureLine } from './failure-line';
 
 export type RegisterValues = z.output<typeof registerRequestSchema>;
@@ -47,27 +48,8 @@ export function RegisterForm({ inviteToken, onSubmit, pending, failure }: Props)
         autoCapitalize="words"
         returnKeyType="next"
       />
-      <FormField
-        control={control}
-        name="phone"
-        label={t('auth.phone.label')}
-        placeholder={t('auth.phone.placeholder')}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        autoCapitalize="none"
-        returnKeyType="next"
-      />
-      <FormField
-        control={control}
-        name="password"
-        label={t('auth.password.label')}
-        placeholder={t('auth.password.placeholder')}
-        autoComplete="new-password"
-        autoCapitalize="none"
-        secureTextEntry
-        returnKeyType="go"
-        onSubmitEditing={() => void submit()}
-      />
+      <PhoneField control={control} name="phone" />
+      <PasswordField control={control} name="password" autoComplete="new-password" onSubmit={() => void submit()} />
       <FailureLine message={tokenRefused ? t('error.INVITE_INVALID') : failure} />
       {/* Stays enabled while the request runs: a second press submits again. */}
       <Button

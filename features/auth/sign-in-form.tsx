@@ -5,9 +5,9 @@ import type { z } from 'zod';
 
 import { loginRequestSchema } from '../../contracts';
 import { useT } from '../../i18n';
-import { FormField } from '../../ui/form-field';
 import { Button } from '../../ui/kit/button';
 import { spacing } from '../../ui/theme';
+import { PasswordField, PhoneField } from './credential-fields';
 import { FailureLine } from './failure-line';
 
 export type SignInValues = z.output<typeof loginRequestSchema>;
@@ -30,27 +30,8 @@ export function SignInForm({ onSubmit, pending, failure }: Props) {
 
   return (
     <View style={{ gap: spacing.md }}>
-      <FormField
-        control={control}
-        name="phone"
-        label={t('auth.phone.label')}
-        placeholder={t('auth.phone.placeholder')}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        autoCapitalize="none"
-        returnKeyType="next"
-      />
-      <FormField
-        control={control}
-        name="password"
-        label={t('auth.password.label')}
-        placeholder={t('auth.password.placeholder')}
-        autoComplete="current-password"
-        autoCapitalize="none"
-        secureTextEntry
-        returnKeyType="go"
-        onSubmitEditing={() => void submit()}
-      />
+      <PhoneField control={control} name="phone" />
+      <PasswordField control={control} name="password" autoComplete="current-password" onSubmit={() => void submit()} />
       <FailureLine message={failure} />
       {/* Stays enabled while the request runs: a second press submits again. */}
       <Button label={t(pending ? 'auth.login.pending' : 'auth.login.submit')} onPress={() => void submit()} />

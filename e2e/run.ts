@@ -2,7 +2,8 @@
 // against the stand-in server in test mode. The build must have been exported with
 // MOXBEL_API_ORIGIN=http://127.0.0.1:8787 (see .ci/check).
 // Usage: tsx e2e/run.ts [distDir]
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
@@ -54,6 +55,15 @@ function bundleSize(dir: string): number | null {
 /** An input by its accessibility label (the label text above it has the same text). */
 const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]:visible`);
 
+/** The app's font files whose exact bytes are not among an export's assets. */
+function fontsMissingFrom(dir: string): string[] {
+  const digest = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+  const assets = resolve(dir, 'assets');
+  const shipped = new Set(readdirSync(assets).map((f) => digest(join(assets, f))));
+  const fonts = readdirSync('assets/fonts').filter((f) => f.endsWith('.ttf'));
+  return fonts.filter((f) => !shipped.has(digest(join('assets/fonts', f))));
+}
+
 async function fillSignIn(page: Page, phone: string, password: string) {
   await field(page, 'Телефон').fill(phone);
   await field(page, 'Пароль').fill(password);
@@ -92,6 +102,11 @@ async function main() {
       check('first launch shows sign-in', pathOf(page) === '/login', pathOf(page));
       const font = await page.getByText('Moxbel', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
       check('brand is set in Golos Text', font.includes('GolosText'), font);
+      const loaded = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((f) => f.family.includes('GolosText') && f.status === 'loaded').length;
+      });
+      check('the Golos Text faces load in the browser', loaded > 0, `${loaded} loaded`);
       await page.screenshot({ path: join(out, 'login.png') });
     });
 
@@ -182,7 +197,11 @@ async function main() {
   }
 
   const android = bundleSize('dist-android');
-  if (android !== null) console.log(`android bundle: ${(android / 1024 / 1024).toFixed(2)} MiB`);
+  if (android !== null) {
+    console.log(`android bundle: ${(android / 1024 / 1024).toFixed(2)} MiB`);
+    const missing = fontsMissingFrom('dist-android');
+    check('the Android export carries the four Golos Text faces', missing.length === 0, missing.join(', '));
+  }
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   process.exit(failed ? 1 : 0);
 }

@@ -19,7 +19,7 @@ type Built<A extends unknown[], S extends Schema | undefined> = {
 };
 type Fixed = { form: 'fixed'; text: string };
 type Deletion<S extends Schema> = { form: 'deletion'; schema: S };
-type BodySpec =
+type BodyForm =
   | NoBody
   | Validated<Schema, boolean>
   | Unvalidated<never>
@@ -27,18 +27,18 @@ type BodySpec =
   | Fixed
   | Deletion<Schema>;
 
-type QuerySpec<S extends Schema = Schema, O extends boolean = boolean> = {
+type QueryForm<S extends Schema = Schema, O extends boolean = boolean> = {
   schema: S;
   order: readonly string[];
   optional: O;
 };
 
-type OperationSpec = {
+type OperationEntry = {
   method: Method;
   /** Placeholders in braces; each is filled with one percent-encoded path segment. */
   path: string;
-  body?: BodySpec;
-  query?: QuerySpec;
+  body?: BodyForm;
+  query?: QueryForm;
   answer: Schema;
 };
 
@@ -81,7 +81,7 @@ function query<S extends Schema, O extends boolean>(
   schema: S,
   order: readonly (keyof z.output<S> & string)[],
   optional: O,
-): QuerySpec<S, O> {
+): QueryForm<S, O> {
   return { schema, order, optional };
 }
 
@@ -250,7 +250,7 @@ export const operations = {
   deletionRequests: { method: 'GET', path: '/deletion-requests', answer: records.deletionRequestListResponseSchema },
   approveDeletionRequest: { method: 'POST', path: '/deletion-requests/{requestId}/approve', body: none, answer: records.deletionRequestSchema },
   declineDeletionRequest: { method: 'POST', path: '/deletion-requests/{requestId}/decline', body: none, answer: records.deletionRequestSchema },
-} as const satisfies Record<string, OperationSpec>;
+} as const satisfies Record<string, OperationEntry>;
 
 type Operations = typeof operations;
 
@@ -258,7 +258,7 @@ type Operations = typeof operations;
 type PathArgs<P extends string> = P extends `${string}{${string}}${infer Rest}` ? [string, ...PathArgs<Rest>] : [];
 
 type QueryArgs<Q> =
-  Q extends QuerySpec<infer S, true> ? [query?: z.input<S>] : Q extends QuerySpec<infer S, false> ? [query: z.input<S>] : [];
+  Q extends QueryForm<infer S, true> ? [query?: z.input<S>] : Q extends QueryForm<infer S, false> ? [query: z.input<S>] : [];
 
 type BodyArgs<B> =
   B extends Validated<infer S, true>
@@ -273,7 +273,7 @@ type BodyArgs<B> =
             ? [body?: z.input<S>]
             : [];
 
-type OperationArgs<O extends OperationSpec> = [
+type OperationArgs<O extends OperationEntry> = [
   ...PathArgs<O['path']>,
   ...QueryArgs<O extends { query: infer Q } ? Q : undefined>,
   ...BodyArgs<O extends { body: infer B } ? B : undefined>,
@@ -310,45 +310,45 @@ function orEmpty(value: unknown): unknown {
   return value === undefined ? {} : value;
 }
 
-function bodyInit(spec: BodySpec | undefined, method: Method, args: unknown[]): RequestInit {
-  if (!spec || spec.form === 'none') return { method };
-  switch (spec.form) {
+function bodyInit(body: BodyForm | undefined, method: Method, args: unknown[]): RequestInit {
+  if (!body || body.form === 'none') return { method };
+  switch (body.form) {
     case 'validated':
-      return { ...json(spec.schema.parse(spec.optional ? orEmpty(args[0]) : args[0])), method };
+      return { ...json(body.schema.parse(body.optional ? orEmpty(args[0]) : args[0])), method };
     case 'unvalidated':
       return { ...json(args[0]), method };
     case 'built': {
-      const value = (spec.build as (...a: unknown[]) => unknown)(...args);
-      return { ...json(spec.schema ? spec.schema.parse(value) : value), method };
+      const value = (body.build as (...a: unknown[]) => unknown)(...args);
+      return { ...json(body.schema ? body.schema.parse(value) : value), method };
     }
     case 'fixed':
-      return { method, body: spec.text };
+      return { method, body: body.text };
     case 'deletion':
-      return { method, body: JSON.stringify(spec.schema.parse(orEmpty(args[0]))) };
+      return { method, body: JSON.stringify(body.schema.parse(orEmpty(args[0]))) };
   }
 }
 
-function makeOperation(spec: OperationSpec): (...args: unknown[]) => Promise<unknown> {
-  const placeholders = spec.path.match(PLACEHOLDER)?.length ?? 0;
+function makeOperation(entry: OperationEntry): (...args: unknown[]) => Promise<unknown> {
+  const placeholders = entry.path.match(PLACEHOLDER)?.length ?? 0;
   // async: a refused value rejects the returned promise instead of throwing at the call.
   return async (...args) => {
     const params = args.slice(0, placeholders);
     const rest = args.slice(placeholders);
     let search = '';
-    if (spec.query) {
-      const values = spec.query.schema.parse(spec.query.optional ? orEmpty(rest[0]) : rest[0]) as Record<string, unknown>;
-      search = buildQuery(spec.query.order.map((name) => [name, values[name]] as const));
+    if (entry.query) {
+      const values = entry.query.schema.parse(entry.query.optional ? orEmpty(rest[0]) : rest[0]) as Record<string, unknown>;
+      search = buildQuery(entry.query.order.map((name) => [name, values[name]] as const));
     }
-    const init = bodyInit(spec.body, spec.method, rest);
+    const init = bodyInit(entry.body, entry.method, rest);
     let index = 0;
-    const path = spec.path.replace(PLACEHOLDER, () => encodePathParam(params[index++]));
-    return request(path + search, spec.answer, init);
+    const path = entry.path.replace(PLACEHOLDER, () => encodePathParam(params[index++]));
+    return request(path + search, entry.answer, init);
   };
 }
 
-function buildApi(table: Record<string, OperationSpec>): Api {
+function buildApi(table: Record<string, OperationEntry>): Api {
   const built: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
-  for (const [name, spec] of Object.entries(table)) built[name] = makeOperation(spec);
+  for (const [name, entry] of Object.entries(table)) built[name] = makeOperation(entry);
   return built as unknown as Api;
 }
 

@@ -1,5 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
+import { CHAT_GENERAL_THREAD_KEY } from '../contracts';
+
 /** One retry after a failed read; it also re-reads an answer that broke its record. */
 export const QUERY_RETRY = 1;
 /** How long an answer stays fresh. */
@@ -19,8 +21,6 @@ export const queryDefaults = {
   refetchOnWindowFocus: true,
 } as const;
 
-const GENERAL_THREAD = 'general';
-
 /**
  * Every cache key of the app. Invalidating a key marks every key that begins with it, so
  * `projects` covers project summaries, chat threads and unread counts. Each entry gives a fresh
@@ -35,7 +35,7 @@ export const queryKeys = {
   tasks: (estimateId: string) => ['estimates', estimateId, 'tasks'] as const,
   estimateParticipants: (estimateId: string) => ['estimates', estimateId, 'participants'] as const,
   taskReschedules: (taskId: string) => ['tasks', taskId, 'reschedules'] as const,
-  messages: (projectId: string, thread: string = GENERAL_THREAD) => ['projects', projectId, 'messages', thread] as const,
+  messages: (projectId: string, thread: string = CHAT_GENERAL_THREAD_KEY) => ['projects', projectId, 'messages', thread] as const,
   projectMessages: (projectId: string) => ['projects', projectId, 'messages'] as const,
   projectUnread: (projectId: string) => ['projects', projectId, 'unread'] as const,
   get notificationPreferences() {

@@ -189,7 +189,7 @@ describe('a request that breaks its record sends nothing', () => {
     ['a deletion reason of 501 units', () => api.deleteTask(T, { reason: 'x'.repeat(501) }), 'reason'],
     ['a language outside the ten', () => api.updateProfile({ locale: 'de' as never }), 'locale'],
     ['an undeclared preference', () => api.updateNotificationPreferences({ sms: true } as never), ''],
-    ['a payment photo id that is too short', () => api.confirmNotePhoto(N, 'x'), 'photoId'],
+    ['a note photo id that is too short', () => api.confirmNotePhoto(N, 'x'), 'photoId'],
   ])('%s', async (_name, call, path) => {
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(z.ZodError);

@@ -54,7 +54,7 @@ function checkedOrEmpty<S extends Schema>(schema: S): Validated<S, true> {
   return { form: 'validated', schema, optional: true };
 }
 
-/** The caller's value as it is; its form already ran it through the record. */
+/** The caller's value as it is, unchecked: the caller has checked or built it. */
 function unchecked<T>(): Unvalidated<T> {
   return { form: 'unvalidated', accepts: () => undefined };
 }

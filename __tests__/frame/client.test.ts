@@ -184,6 +184,16 @@ describe('one shared renewal', () => {
     expect(captureException).not.toHaveBeenCalled();
   });
 
+  test('a renewal refused right after start-up leaves the store ready and signed out', async () => {
+    useSessionStore.setState({ session: null, ready: false });
+    await useSessionStore.getState().restore();
+    expect(useSessionStore.getState().session).toEqual(sessionOf(1));
+    server.script = bearerGate('nobody', () => ({ status: 401 }));
+    await expect(request('/projects', numbers)).rejects.toMatchObject({ status: 401 });
+    expect(useSessionStore.getState()).toMatchObject({ ready: true, session: null });
+    expect(mockSecure.items.has('moxbel.session.v1')).toBe(false);
+  });
+
   test('signed out, a 401 starts no renewal', async () => {
     await useSessionStore.getState().clear();
     server.script = bearerGate('nobody', () => ({ body: tokensOf(2) }));
@@ -263,6 +273,7 @@ describe('error answers', () => {
     ['JSON with an unknown code', { status: 409, body: { code: 'SOMETHING_NEW' } }, { message: 'Something went wrong.', code: null, body: { code: 'SOMETHING_NEW' } }],
     ['a code in the wrong case', { status: 404, body: { code: 'not_found' } }, { message: 'Something went wrong.', code: null, body: { code: 'not_found' } }],
     ['a known code without catalogue text', { status: 400, body: { code: 'CANNOT_CHANGE_OWNER' } }, { message: 'Something went wrong.', code: 'CANNOT_CHANGE_OWNER', body: { code: 'CANNOT_CHANGE_OWNER' } }],
+    ['the other known code without catalogue text', { status: 400, body: { code: 'EMPTY_CHANGE_REQUEST' } }, { message: 'Something went wrong.', code: 'EMPTY_CHANGE_REQUEST', body: { code: 'EMPTY_CHANGE_REQUEST' } }],
     ['JSON null', { status: 500, body: 'null' }, { message: 'Something went wrong.', code: null, body: null }],
     ['HTML', { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, { message: 'Something went wrong.', code: null }],
     ['an empty body', { status: 503, body: '' }, { message: 'Something went wrong.', code: null }],

@@ -1,0 +1,120 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { api } from '../../frame/api';
+import { showAlert } from '../../frame/platform/alert';
+import { confirmAction } from '../../frame/platform/confirm';
+import { useSessionStore } from '../../frame/session-store';
+import { LOCALES, useLocaleStore, useT } from '../../i18n';
+import { BackButton, Button, colors, commonStyles, HIT_TARGET, spacing, text } from '../../ui';
+import { ChangePassword } from './change-password';
+import { errorText } from './error-text';
+import { IdentityCard } from './identity-card';
+import { LanguageRow, LinkRow, Section } from './settings-rows';
+import { UpdateSection } from './update-section';
+
+/** Profile and settings: the photo, password, language, updates, pushes and signing out. */
+export function SettingsScreen() {
+  const { t, locale } = useT();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const setLocale = useLocaleStore((state) => state.setLocale);
+  const clear = useSessionStore((state) => state.clear);
+  const [pushRunning, setPushRunning] = useState(false);
+
+  const checkPush = async () => {
+    setPushRunning(true);
+    const title = t('account.push.result.title');
+    try {
+      const answer = await api.testPush();
+      showAlert(
+        title,
+        answer.enabled
+          ? t('account.push.result.counts', { sent: answer.sent, failed: answer.failed })
+          : t('account.push.result.disabled'),
+      );
+    } catch (error) {
+      showAlert(title, errorText(error) ?? t('account.push.result.error'));
+    } finally {
+      setPushRunning(false);
+    }
+  };
+
+  const confirmLogout = async () => {
+    const confirmed = await confirmAction({
+      title: t('account.logout.confirm.title'),
+      message: t('account.logout.confirm.body'),
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('account.logout.confirm.action'),
+      destructive: true,
+    });
+    if (!confirmed) return;
+    try {
+      await clear();
+    } catch {
+      // The stored session could not be deleted, so it is still the signed-in one: stay here.
+      return;
+    }
+    // The next account on this device must see nothing of this one's server answers.
+    queryClient.clear();
+    router.replace('/login');
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={commonStyles.screen}>
+      <ScrollView contentContainerStyle={[commonStyles.content, styles.content]}>
+        <View style={styles.header}>
+          <BackButton label={null} onPress={() => router.back()} />
+          <Text accessibilityRole="header" style={text.display}>
+            {t('account.title')}
+          </Text>
+        </View>
+
+        <IdentityCard />
+
+        <Section title={t('account.security.title')}>
+          <ChangePassword />
+        </Section>
+
+        <Section title={t('language.title')}>
+          <Text style={text.caption}>{t('language.subtitle')}</Text>
+          <View accessibilityRole="radiogroup">
+            {LOCALES.map((code) => (
+              <LanguageRow key={code} locale={code} selected={code === locale} onPress={() => void setLocale(code)} />
+            ))}
+          </View>
+        </Section>
+
+        <UpdateSection />
+
+        <Section title={t('account.push.title')}>
+          <LinkRow label={t('account.notifications.open')} onPress={() => router.push('/notifications')} />
+          <Text style={text.caption}>{t('account.push.hint')}</Text>
+          <LinkRow label={t('archive.link')} onPress={() => router.push('/archive')} />
+          <Button
+            variant="ghost"
+            label={t('account.push.check')}
+            accessibilityLabel={t('account.push.check')}
+            busy={pushRunning}
+            busyLabel=""
+            onPress={() => void checkPush()}
+          />
+        </Section>
+
+        <Pressable accessibilityRole="button" onPress={() => void confirmLogout()} style={styles.logout}>
+          <Text style={[commonStyles.buttonGhostText, styles.alert]}>{t('account.logout')}</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xl },
+  header: { gap: spacing.xs },
+  logout: { minHeight: HIT_TARGET, alignItems: 'center', justifyContent: 'center' },
+  alert: { color: colors.alert },
+});

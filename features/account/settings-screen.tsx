@@ -63,11 +63,14 @@ export function SettingsScreen() {
     router.replace('/login');
   };
 
+  // Opened straight from an address (a reload on the web), the screen has nothing to go back to.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/projects'));
+
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       <ScrollView contentContainerStyle={[commonStyles.content, styles.content]}>
         <View style={styles.header}>
-          <BackButton label={null} onPress={() => router.back()} />
+          <BackButton label={null} onPress={goBack} />
           <Text accessibilityRole="header" style={text.display}>
             {t('account.title')}
           </Text>
@@ -104,7 +107,12 @@ export function SettingsScreen() {
           />
         </Section>
 
-        <Pressable accessibilityRole="button" onPress={() => void confirmLogout()} style={styles.logout}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('account.logout')}
+          onPress={() => void confirmLogout()}
+          style={styles.logout}
+        >
           <Text style={[commonStyles.buttonGhostText, styles.alert]}>{t('account.logout')}</Text>
         </Pressable>
       </ScrollView>

@@ -16,7 +16,7 @@ import { deferred, type Loopback, type Reply } from '../../frame/support/loopbac
 import { resetSecureStore } from '../../routes/memory-secure-store';
 import { calls, renderWithCache, resetStores, ru, signIn, startServer, USER, type Answers } from './harness';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
@@ -108,6 +108,11 @@ describe('SettingsScreen: identity', () => {
     renderWithCache(<SettingsScreen />);
     fireEvent.press(button('common.back'));
     expect(mockRouter.back).toHaveBeenCalled();
+    // Opened straight from its address there is no screen behind it: the arrow leads home.
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    fireEvent.press(button('common.back'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/projects');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
     fireEvent.press(button('account.notifications.open'));
     fireEvent.press(button('archive.link'));
     expect(mockRouter.push.mock.calls).toEqual([['/notifications'], ['/archive']]);

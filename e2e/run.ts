@@ -128,7 +128,21 @@ async function main() {
     });
 
     await scenario('sign out', page, async () => {
-      // The session lives in memory only on the web: a new page load starts signed out.
+      await page.getByRole('button', { name: 'Открыть профиль' }).locator('visible=true').click();
+      await waitForPath(page, '/settings');
+      await page.screenshot({ path: join(out, 'settings.png') });
+      const signOut = page.getByRole('button', { name: 'Выйти из аккаунта' }).locator('visible=true');
+      // Asked first: cancelling keeps the session.
+      await signOut.click();
+      await page.getByRole('alert').getByRole('button', { name: 'Отмена' }).click();
+      check('cancelling the sign-out stays on settings', pathOf(page) === '/settings');
+      await signOut.click();
+      await page.getByRole('alert').waitFor();
+      await page.waitForTimeout(400); // let the dialog's fade-in finish for the picture
+      await page.screenshot({ path: join(out, 'sign-out-confirm.png') });
+      await page.getByRole('alert').getByRole('button', { name: 'Выйти', exact: true }).click();
+      await waitForPath(page, '/login');
+      check('signing out lands on sign-in', pathOf(page) === '/login');
       await page.goto(`${base}/projects`);
       await waitForPath(page, '/login');
       check('a guarded route without a session goes to sign-in', pathOf(page) === '/login');

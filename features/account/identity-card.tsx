@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionStore } from '../../frame/session-store';
@@ -21,6 +21,8 @@ export function IdentityCard() {
   const setUser = useSessionStore((state) => state.setUser);
   const [changing, setChanging] = useState(false);
   const [photoError, setPhotoError] = useState<string | null>(null);
+  // One change at a time: two overlapping uploads could store the older photo last.
+  const inFlight = useRef(false);
 
   if (!user) return null;
   const id = textOr(user.id, '');
@@ -31,10 +33,13 @@ export function IdentityCard() {
   const photoLabel = avatarUrl ? t('account.photo.replace') : t('account.photo.add');
 
   const changePhoto = async (remove: boolean) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     // Set before the picker opens, so the person sees the change under way while choosing.
     setChanging(true);
     setPhotoError(null);
     const result = remove ? await removeUserPhoto(tr) : await uploadUserPhoto(tr);
+    inFlight.current = false;
     setChanging(false);
     if ('cancelled' in result) return;
     if (result.ok) {

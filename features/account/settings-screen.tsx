@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,8 +24,12 @@ export function SettingsScreen() {
   const setLocale = useLocaleStore((state) => state.setLocale);
   const clear = useSessionStore((state) => state.clear);
   const [pushRunning, setPushRunning] = useState(false);
+  // The disabled button only takes effect after the next render; two quick taps send one push.
+  const pushInFlight = useRef(false);
 
   const checkPush = async () => {
+    if (pushInFlight.current) return;
+    pushInFlight.current = true;
     setPushRunning(true);
     const title = t('account.push.result.title');
     try {
@@ -39,6 +43,7 @@ export function SettingsScreen() {
     } catch (error) {
       showAlert(title, errorText(error) ?? t('account.push.result.error'));
     } finally {
+      pushInFlight.current = false;
       setPushRunning(false);
     }
   };

@@ -89,6 +89,12 @@ async function main() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'ru-RU' });
+    // Nothing but loopback: the build must not reach for the real server or web site.
+    const outside = new Set<string>();
+    context.on('request', (r) => {
+      const { protocol, hostname } = new URL(r.url());
+      if ((protocol === 'http:' || protocol === 'https:' || protocol === 'ws:') && hostname !== '127.0.0.1') outside.add(r.url());
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -204,6 +210,7 @@ async function main() {
     });
 
     check('no page errors', errors.length === 0, errors.join(' | '));
+    check('no request leaves loopback', outside.size === 0, [...outside].join(' | '));
   } finally {
     await browser?.close();
     web.close();

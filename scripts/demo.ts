@@ -23,7 +23,14 @@ async function main() {
     console.log(`Building the web app against ${apiOrigin} …`);
     const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
       stdio: 'inherit',
-      env: { ...process.env, MOXBEL_API_ORIGIN: apiOrigin, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        MOXBEL_API_ORIGIN: apiOrigin,
+        // The stand-in also plays the web site's update manifest.
+        MOXBEL_UPDATE_MANIFEST_URL: `${apiOrigin}/apk/latest.json`,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
     });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }

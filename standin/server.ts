@@ -37,8 +37,11 @@ import {
   userAvatarUploadRequestSchema,
   presignedUploadSchema,
   projectRoom,
+  updateManifestSchema,
+  type UpdateManifest,
   userRoom,
 } from '../contracts';
+import appJson from '../app.json';
 import { HttpError, Router, readBody, sendError, sendJson, type Ctx } from './http';
 import { seed, type SeedOptions, type SeededAccount } from './seed';
 import { State, hashPassword, newId, newToken, verifyPassword, type Project, type User } from './state';
@@ -52,6 +55,11 @@ export interface StandinOptions extends SeedOptions {
   appOrigin?: string;
   /** Clock, for token expiry; tests move it. */
   now?: () => number;
+  /**
+   * The update manifest served at "/apk/latest.json" (the web site's address in a real build).
+   * By default it names the app's own version, so no update is offered.
+   */
+  updateManifest?: UpdateManifest;
 }
 
 export interface LoggedRequest {
@@ -448,6 +456,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     { auth: false },
   );
 
+  // ---- the update manifest (served by the web site in production) ----
+
+  const manifest: UpdateManifest = options.updateManifest ?? {
+    version: appJson.expo.version,
+    filename: `moxbel-${appJson.expo.version}.apk`,
+    md5: '0'.repeat(32),
+    sizeBytes: 1,
+    buildTime: iso(),
+  };
+  router.add('GET', '/apk/latest.json', (ctx) => answer(ctx, updateManifestSchema, manifest), { auth: false });
+
   // ---- control routes, test mode only ----
 
   if (options.testMode) {
@@ -507,7 +526,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
-        'access-control-allow-headers': 'authorization, content-type, accept, x-standin-owner',
+        'access-control-allow-headers': 'authorization, content-type, accept, cache-control, pragma, x-standin-owner',
         'access-control-max-age': '600',
       });
       res.end();

@@ -10,6 +10,7 @@ import {
   projectInviteResponseSchema,
   projectListItemSchema,
   publicUserSchema,
+  updateManifestSchema,
 } from '../../contracts';
 import { startStandin, type Standin } from '../../standin/server';
 
@@ -245,6 +246,11 @@ describe('realtime and test controls', () => {
     expect(log).toEqual([
       expect.objectContaining({ method: 'POST', path: '/auth/login', body: { phone: '+79990000001', password: '***' }, status: 200 }),
     ]);
+  });
+
+  it('serves an update manifest that offers no update by default', async () => {
+    const res = await call('GET', '/apk/latest.json?t=1');
+    expect(updateManifestSchema.parse(res.body).version).toBe(require('../../app.json').expo.version);
   });
 
   it('has no control routes outside test mode', async () => {

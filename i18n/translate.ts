@@ -9,13 +9,16 @@ export type ParamValue = string | number | bigint | boolean | null | undefined;
 /** Placeholder values by name. */
 export type Params = Readonly<Record<string, ParamValue>>;
 
-/** A catalogue key, with completion, or any text (keys built at run time, keys that may be absent). */
-export type Key = MessageKey | (string & {});
+/**
+ * A catalogue key. Screens name keys through a translator, which accepts only these, so a typo
+ * fails the type check; `translate` and `plural` take any text for keys built at run time.
+ */
+export type Key = MessageKey;
 
 type FamilyBase<K> = K extends `${infer Base}.other` ? Base : never;
 
 /** The base key of a plural family (`date.overdue` for `date.overdue.one` … `.other`). */
-export type PluralKey = FamilyBase<MessageKey> | (string & {});
+export type PluralKey = FamilyBase<MessageKey>;
 
 /** The texts of one language, as screens and text-producing functions receive them. */
 export type Translator = {
@@ -62,7 +65,7 @@ export function fillPlaceholders(text: string, params: Params): string {
  * The text of a key in a language. A key the catalogue lacks comes back unchanged; a missing
  * or empty translation falls back to Russian. Never throws.
  */
-export function translate(locale: string, key: Key, params?: Params): string {
+export function translate(locale: string, key: string, params?: Params): string {
   const entry = hasOwn(entries, key) ? entries[key] : undefined;
   if (!entry) return key;
   let text = entry.ru;
@@ -78,7 +81,7 @@ export function translate(locale: string, key: Key, params?: Params): string {
  * The counted text of a plural family: the form is chosen by `count`, and `count` fills
  * "{count}" unless the caller's parameters bring their own.
  */
-export function plural(locale: string, key: PluralKey, count: number, params?: Params): string {
+export function plural(locale: string, key: string, count: number, params?: Params): string {
   const formKey = `${key}.${pluralCategory(locale, count)}`;
   // Whether a form exists is the Russian catalogue's decision, never a translation table's.
   const chosen = hasMessage(formKey) ? formKey : `${key}.other`;

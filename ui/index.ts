@@ -8,6 +8,7 @@ export { formatJoined } from './format-joined';
 export * from './kit/pill';
 export * from './kit/back-button';
 export * from './kit/button';
+export * from './kit/failure-line';
 export * from './kit/card';
 export * from './kit/data-row';
 export * from './kit/icon-button';

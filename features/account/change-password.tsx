@@ -7,6 +7,7 @@ import { useT } from '../../i18n';
 import { Button, colors, commonStyles, spacing, text } from '../../ui';
 import { errorText } from './error-text';
 import { validateNewPassword } from './new-password';
+import { FailureLine } from '../../ui/kit/failure-line';
 
 const EMPTY = { currentPassword: '', newPassword: '', repeatPassword: '' };
 
@@ -113,11 +114,7 @@ export function ChangePassword() {
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />
-      {error ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[text.caption, styles.alert]}>
-          {error}
-        </Text>
-      ) : null}
+      <FailureLine message={error} />
       <Button
         label={t('account.password.save')}
         accessibilityLabel={t('account.password.save')}
@@ -154,5 +151,4 @@ function PasswordInput({ label, ...input }: PasswordInputProps) {
 const styles = StyleSheet.create({
   block: { gap: spacing.sm },
   positive: { color: colors.green },
-  alert: { color: colors.alert },
 });

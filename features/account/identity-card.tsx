@@ -5,6 +5,7 @@ import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
 import { Avatar, Card, colors, formatJoined, HIT_TARGET, spacing, text } from '../../ui';
 import { removeUserPhoto, uploadUserPhoto } from './profile-photo';
+import { FailureLine } from '../../ui/kit/failure-line';
 
 const AVATAR_SIZE = 56;
 
@@ -82,11 +83,7 @@ export function IdentityCard() {
           </Pressable>
         ) : null}
       </View>
-      {photoError ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[text.caption, styles.alert]}>
-          {photoError}
-        </Text>
-      ) : null}
+      <FailureLine message={photoError} />
     </Card>
   );
 }

@@ -5,6 +5,7 @@ import { canInstallUpdates, formatSize, progressLabel, useUpdateCheck } from '..
 import { useT } from '../../i18n';
 import { Button, colors, text } from '../../ui';
 import { Row, Section } from './settings-rows';
+import { FailureLine } from '../../ui/kit/failure-line';
 
 /**
  * The app's version with the update check and install. Nothing is checked on mount; an install
@@ -26,11 +27,7 @@ export function UpdateSection() {
         </>
       ) : null}
       {progress ? <Text style={text.caption}>{progressLabel(progress, tr)}</Text> : null}
-      {error ? (
-        <Text accessibilityRole="alert" style={[text.caption, styles.alert]}>
-          {error}
-        </Text>
-      ) : null}
+      <FailureLine message={error} />
       {outcome === 'up-to-date' ? <Text style={[text.label, styles.positive]}>{t('account.update.upToDate')}</Text> : null}
       {outcome === 'failed' ? <Text style={[text.label, styles.alert]}>{t('account.update.failed')}</Text> : null}
       {status ? (

@@ -9,7 +9,7 @@ import { FormField } from '../../ui/form-field';
 import { Button } from '../../ui/kit/button';
 import { spacing } from '../../ui/theme';
 import { PasswordField, PhoneField } from './credential-fields';
-import { FailureLine } from './failure-line';
+import { FailureLine } from '../../ui/kit/failure-line';
 
 export type RegisterValues = z.output<typeof registerRequestSchema>;
 type RegisterInput = z.input<typeof registerRequestSchema>;

@@ -8,7 +8,7 @@ import { useT } from '../../i18n';
 import { Button } from '../../ui/kit/button';
 import { spacing } from '../../ui/theme';
 import { PasswordField, PhoneField } from './credential-fields';
-import { FailureLine } from './failure-line';
+import { FailureLine } from '../../ui/kit/failure-line';
 
 export type SignInValues = z.output<typeof loginRequestSchema>;
 

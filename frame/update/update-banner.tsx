@@ -6,6 +6,7 @@ import { colors, layout, radius, spacing, text } from '../../ui/theme';
 import { formatSize, progressLabel } from './check';
 import { updateInstaller } from './update-installer';
 import { useUpdateCheck } from './use-update-check';
+import { FailureLine } from '../../ui/kit/failure-line';
 
 /**
  * A bar above the signed-in area offering a newer package. "Later" puts off that version for as
@@ -46,11 +47,7 @@ export function UpdateBanner() {
         )}
       </View>
       {progress ? <Text style={[text.caption, styles.line]}>{progressLabel(progress, tr)}</Text> : null}
-      {error ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[text.caption, styles.line, styles.error]}>
-          {error}
-        </Text>
-      ) : null}
+      <FailureLine message={error} style={styles.line} />
     </View>
   );
 }
@@ -84,5 +81,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   installText: { ...text.label, color: colors.onInk },
-  error: { color: colors.alert },
 });

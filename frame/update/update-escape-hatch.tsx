@@ -7,6 +7,7 @@ import { reportError } from '../error-reporting';
 import { formatSize, progressLabel } from './check';
 import { updateInstaller } from './update-installer';
 import { useUpdateCheck } from './use-update-check';
+import { FailureLine } from '../../ui/kit/failure-line';
 
 /** The card itself: offers an available update on the crash screen. */
 function EscapeHatchCard() {
@@ -31,11 +32,7 @@ function EscapeHatchCard() {
           <Text style={styles.installText}>{t('update.action.install')}</Text>
         </Pressable>
       )}
-      {error ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[text.caption, styles.error]}>
-          {error}
-        </Text>
-      ) : null}
+      <FailureLine message={error} />
     </View>
   );
 }
@@ -88,5 +85,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   installText: { ...text.bodyStrong, color: colors.onInk },
-  error: { color: colors.alert },
 });

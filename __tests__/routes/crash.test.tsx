@@ -1,3 +1,4 @@
+import './shell-mocks';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { reportError } from '../../frame/error-reporting';
@@ -5,13 +6,7 @@ import { useSessionStore } from '../../frame/session-store';
 import { authAnswer, cacheProbe, type SeenCache, LOCALE_KEY, resetApp, ru, SESSION_KEY, signedInStubs, storedSession, user } from './harness';
 import { put, reads } from './memory-secure-store';
 
-jest.mock('expo-secure-store', () => require('./memory-secure-store'));
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('../../frame/api', () => ({ api: { updateProfile: jest.fn(() => new Promise(() => {})) } }));
-jest.mock('../../frame/error-reporting', () => ({ initErrorReporting: jest.fn(), reportError: jest.fn() }));
-jest.mock('../../frame/push/push-provider', () => ({ PushProvider: ({ children }: { children: unknown }) => children }));
-jest.mock('../../frame/update/update-banner', () => ({ UpdateBanner: () => null }));
-jest.mock('../../frame/update/update-escape-hatch', () => ({ UpdateEscapeHatch: () => null }));
 
 beforeEach(async () => {
   await resetApp();

@@ -1,15 +1,10 @@
+import './shell-mocks';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { LOCALE_KEY, SESSION_KEY, resetApp, ru, signedInStubs, storedSession } from './harness';
 import { put } from './memory-secure-store';
 
-jest.mock('expo-secure-store', () => require('./memory-secure-store'));
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('../../frame/api', () => ({ api: { updateProfile: jest.fn(() => new Promise(() => {})) } }));
-jest.mock('../../frame/error-reporting', () => ({ initErrorReporting: jest.fn(), reportError: jest.fn() }));
-jest.mock('../../frame/push/push-provider', () => ({ PushProvider: ({ children }: { children: unknown }) => children }));
-jest.mock('../../frame/update/update-banner', () => ({ UpdateBanner: () => null }));
-jest.mock('../../frame/update/update-escape-hatch', () => ({ UpdateEscapeHatch: () => null }));
 
 beforeEach(async () => {
   await resetApp();

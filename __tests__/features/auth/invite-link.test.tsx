@@ -1,3 +1,4 @@
+import '../../routes/shell-mocks';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { api } from '../../../frame/api';
@@ -6,15 +7,9 @@ import { authAnswer, LOCALE_KEY, resetApp, ru, SESSION_KEY, signedInStubs, store
 import { put } from '../../routes/memory-secure-store';
 import { deferred, press, type } from './auth-harness';
 
-jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('../../../frame/api', () => ({
   api: { login: jest.fn(), register: jest.fn(), acceptInvite: jest.fn(), updateProfile: jest.fn(() => new Promise(() => {})) },
 }));
-jest.mock('../../../frame/error-reporting', () => ({ initErrorReporting: jest.fn(), reportError: jest.fn() }));
-jest.mock('../../../frame/push/push-provider', () => ({ PushProvider: ({ children }: { children: unknown }) => children }));
-jest.mock('../../../frame/update/update-banner', () => ({ UpdateBanner: () => null }));
-jest.mock('../../../frame/update/update-escape-hatch', () => ({ UpdateEscapeHatch: () => null }));
 
 const acceptInvite = jest.mocked(api.acceptInvite);
 const joined = { projectId: 'project-0001', role: 'member' as const, estimateId: null };

@@ -1,3 +1,4 @@
+import '../../routes/shell-mocks';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { api } from '../../../frame/api';
@@ -5,15 +6,9 @@ import { authAnswer, LOCALE_KEY, resetApp, ru, signedInStubs } from '../../route
 import { put } from '../../routes/memory-secure-store';
 import { press, type } from './auth-harness';
 
-jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('../../../frame/api', () => ({
   api: { login: jest.fn(), register: jest.fn(), acceptInvite: jest.fn(), updateProfile: jest.fn(() => new Promise(() => {})) },
 }));
-jest.mock('../../../frame/error-reporting', () => ({ initErrorReporting: jest.fn(), reportError: jest.fn() }));
-jest.mock('../../../frame/push/push-provider', () => ({ PushProvider: ({ children }: { children: unknown }) => children }));
-jest.mock('../../../frame/update/update-banner', () => ({ UpdateBanner: () => null }));
-jest.mock('../../../frame/update/update-escape-hatch', () => ({ UpdateEscapeHatch: () => null }));
 
 const register = jest.mocked(api.register);
 

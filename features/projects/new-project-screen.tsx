@@ -1,0 +1,154 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { getLocales } from 'expo-localization';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  createProjectRequestSchema,
+  defaultCurrencyForLanguage,
+  type CreateProjectRequest,
+  type CurrencyCode,
+} from '../../contracts';
+import { api } from '../../frame/api';
+import { queryKeys } from '../../frame/query-keys';
+import { useT } from '../../i18n';
+import { BackButton, Button, colors, commonStyles, FailureLine, radius, spacing, text } from '../../ui';
+import { errorText } from '../account/error-text';
+import { CurrencyPicker, currencyLine } from './currency-picker';
+
+const CURRENCY_BOX_HEIGHT = 48;
+
+/** The currency a new project proposes, from the device's first preferred language tag. */
+export function proposedCurrency(): CurrencyCode {
+  let tag: string | null | undefined;
+  try {
+    tag = getLocales()[0]?.languageTag;
+  } catch {
+    // The platform query can fail on odd devices; the rule then proposes its default.
+    tag = undefined;
+  }
+  return defaultCurrencyForLanguage(tag);
+}
+
+// Read once per run of the app: a later change of the device's language proposes nothing new
+// until the app restarts.
+const PROPOSED_CURRENCY = proposedCurrency();
+
+/** Names a new project and picks its currency (chosen only here), then opens the new project. */
+export function NewProjectScreen() {
+  const { t } = useT();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const [name, setName] = useState('');
+  const [currency, setCurrency] = useState<CurrencyCode>(PROPOSED_CURRENCY);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [invalid, setInvalid] = useState<string | null>(null);
+  // The button stays enabled while the request runs (it only changes its label); a second
+  // press then, even one in the same frame as the first, must not create a second project.
+  const inFlight = useRef(false);
+
+  const create = useMutation({
+    mutationFn: (body: CreateProjectRequest) => api.createProject(body),
+    // The list learns of the project even when the user has left this screen meanwhile.
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: queryKeys.projects }),
+  });
+
+  const submit = () => {
+    if (inFlight.current) return;
+    const checked = createProjectRequestSchema.safeParse({ name, currency });
+    if (!checked.success) {
+      setInvalid(checked.error.issues[0]?.message || t('project.new.invalid'));
+      return;
+    }
+    setInvalid(null);
+    inFlight.current = true;
+    // These callbacks run only while the screen is still shown: a user who went back meanwhile
+    // is not carried off to the new project.
+    create.mutate(checked.data, {
+      onSuccess: (project) => router.replace(`/project/${encodeURIComponent(project.id)}`),
+      onSettled: () => {
+        inFlight.current = false;
+      },
+    });
+  };
+
+  const pick = (code: CurrencyCode) => {
+    setCurrency(code);
+    setPickerOpen(false);
+  };
+
+  // Opened straight from an address (a reload on the web), the screen has nothing to go back to.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/projects'));
+
+  const failure = create.error ? (errorText(create.error) ?? t('common.error.generic')) : null;
+
+  return (
+    <SafeAreaView edges={['top']} style={commonStyles.screen}>
+      <ScrollView contentContainerStyle={[commonStyles.content, styles.content]} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <BackButton onPress={goBack} />
+          <Text accessibilityRole="header" style={text.display}>
+            {t('project.new.title')}
+          </Text>
+        </View>
+
+        <View style={styles.field}>
+          <Text style={text.label}>{t('project.new.name.label')}</Text>
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            accessibilityLabel={t('project.new.name.a11y')}
+            placeholder={t('project.new.name.placeholder')}
+            placeholderTextColor={colors.muted}
+            autoCapitalize="sentences"
+            returnKeyType="done"
+            style={commonStyles.input}
+          />
+        </View>
+
+        <View style={styles.field}>
+          <Text style={text.label}>{t('project.new.currency.label')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('project.new.currency.a11y', { code: currency })}
+            onPress={() => setPickerOpen(true)}
+            style={({ pressed }) => [styles.currencyBox, pressed && styles.pressed]}
+          >
+            <Text style={text.bodyStrong}>{currencyLine(currency)}</Text>
+            <Text style={text.caption}>{t('project.new.currency.hint')}</Text>
+          </Pressable>
+        </View>
+
+        <FailureLine message={invalid} />
+        <FailureLine message={failure} />
+
+        <Button
+          label={create.isPending ? t('project.new.creating') : t('projects.create')}
+          onPress={submit}
+        />
+      </ScrollView>
+
+      <CurrencyPicker visible={pickerOpen} value={currency} onClose={() => setPickerOpen(false)} onChange={pick} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xl },
+  header: { gap: spacing.xs },
+  field: { gap: spacing.xxs },
+  currencyBox: {
+    minHeight: CURRENCY_BOX_HEIGHT,
+    justifyContent: 'center',
+    gap: 2,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    backgroundColor: colors.white,
+  },
+  pressed: { backgroundColor: colors.surfaceSunken },
+});

@@ -1,0 +1,209 @@
+import * as ImagePicker from 'expo-image-picker';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { removeProjectPhoto, uploadProjectPhoto } from '../../../features/projects/project-photo';
+import { api } from '../../../frame/api';
+import { translator, type Translator } from '../../../i18n';
+import type { Loopback, Reply } from '../../frame/support/loopback';
+import { calls, startServer, type Answers } from '../account/harness';
+import { resetStores, ru, signIn } from './fixtures';
+
+jest.mock('expo-image-picker', () => ({
+  __esModule: true,
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+// Node's fetch cannot read file:// addresses; on the phone React Native's fetch does.
+jest.mock('../../../frame/uploads/local-file', () => {
+  const { openAsBlob } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
+  const readLocalFile = (uri: string) => openAsBlob(fileURLToPath(uri));
+  return { readLocalFile, measureFile: async (uri: string) => (await readLocalFile(uri)).size };
+});
+
+const picker = jest.mocked(ImagePicker);
+
+// Project ids travel as path segments; this one needs percent-encoding to stay one.
+const PROJECT_ID = 'project/0001 a';
+const ENCODED = encodeURIComponent(PROJECT_ID);
+const PHOTO_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const STORED = 'https://files.example/projects/cover.jpg';
+
+/** The translator of a language without tables, so a text's origin shows. */
+const english: Translator = { ...translator('en'), t: ((key: string) => `en:${key}`) as Translator['t'] };
+
+let server: Loopback;
+let answers: Answers;
+let stop: () => Promise<void>;
+let dir: string;
+let photo: string;
+
+function summary(avatarUrl: string | null): Record<string, unknown> {
+  return {
+    id: PROJECT_ID,
+    name: 'Дом у реки',
+    currency: 'RUB',
+    archived: false,
+    role: 'owner',
+    ownerId: 'user-0001',
+    markId: null,
+    totals: { totalMinor: '0', paidMinor: '0', confirmedMinor: '0', pendingMinor: '0', restMinor: '0' },
+    estimates: [],
+    unreadCount: 0,
+    lastMessageAt: null,
+    avatarUrl,
+    membersCount: 1,
+    members: [],
+    deleted: null,
+    createdAt: '2026-03-01T09:00:00.000Z',
+  };
+}
+
+function serveUpload(putStatus = 200, confirm: Reply = { body: summary(STORED) }) {
+  answers[`POST /projects/${ENCODED}/avatar`] = () => ({
+    body: {
+      fileKey: 'projects/cover-0001.jpg',
+      url: `${server.origin}/storage/cover`,
+      method: 'PUT',
+      headers: { 'content-type': 'application/octet-stream', 'x-amz-acl': 'private' },
+      expiresIn: 900,
+    },
+  });
+  answers['PUT /storage/cover'] = () => ({ status: putStatus, body: '' });
+  answers[`POST /projects/${ENCODED}/avatar/confirm`] = () => confirm;
+}
+
+function pickFile(asset: Record<string, unknown>) {
+  picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [asset] } as never);
+}
+
+beforeAll(async () => {
+  ({ server, answers, stop } = await startServer());
+  dir = await mkdtemp(join(tmpdir(), 'project-photo-'));
+  photo = join(dir, 'cover.jpg');
+  await writeFile(photo, PHOTO_BYTES);
+});
+afterAll(async () => {
+  await stop();
+  await rm(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  server.log.length = 0;
+  for (const key of Object.keys(answers)) delete answers[key];
+  resetStores();
+  signIn();
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  pickFile({ uri: pathToFileURL(photo).href, fileName: 'cover.jpg', mimeType: 'image/jpeg', fileSize: PHOTO_BYTES.length });
+});
+
+describe('uploadProjectPhoto', () => {
+  test('announces the picked square photo, sends its bytes to storage and confirms its key', async () => {
+    serveUpload();
+    const result = await uploadProjectPhoto(PROJECT_ID, english);
+
+    expect(result).toMatchObject({ ok: true, project: { id: PROJECT_ID, avatarUrl: STORED } });
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, aspect: [1, 1] }));
+    expect(calls(server)).toEqual([`POST /projects/${ENCODED}/avatar`, 'PUT /storage/cover', `POST /projects/${ENCODED}/avatar/confirm`]);
+    const [announce, put, confirm] = server.log;
+    expect(JSON.parse(announce!.body)).toEqual({ name: 'cover.jpg', size: PHOTO_BYTES.length, mime: 'image/jpeg' });
+    expect(announce!.headers.authorization).toBe('Bearer access-token-0001');
+    // The storage gets the raw bytes, the file's own type and the presigned headers, never our token.
+    expect(put!.headers['content-length']).toBe(String(PHOTO_BYTES.length));
+    expect(put!.headers['content-type']).toBe('image/jpeg');
+    expect(put!.headers['x-amz-acl']).toBe('private');
+    expect(put!.headers.authorization).toBeUndefined();
+    expect(JSON.parse(confirm!.body)).toEqual({ fileKey: 'projects/cover-0001.jpg' });
+  });
+
+  test('leaving the picker resolves to cancelled and sends nothing', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    await expect(uploadProjectPhoto(PROJECT_ID, english)).resolves.toEqual({ cancelled: true });
+    expect(calls(server)).toEqual([]);
+  });
+
+  test.each([
+    {
+      name: 'a refused permission',
+      setup: () => picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as never),
+      message: 'en:upload.error.permission',
+    },
+    {
+      name: 'a file of another type',
+      setup: () => pickFile({ uri: 'file:///tmp/cover.gif', fileName: 'cover.gif', mimeType: 'image/gif', fileSize: 10 }),
+      message: 'en:upload.error.format',
+    },
+    {
+      name: 'an empty file',
+      setup: () => pickFile({ uri: pathToFileURL(photo).href, fileName: 'cover.jpg', mimeType: 'image/jpeg', fileSize: 0 }),
+      message: 'en:upload.error.unreadable',
+    },
+    {
+      name: 'a file above the upload limit',
+      setup: () => pickFile({ uri: pathToFileURL(photo).href, fileName: 'cover.jpg', mimeType: 'image/jpeg', fileSize: 50 * 1024 * 1024 }),
+      message: 'en:upload.error.tooLarge',
+    },
+  ])("$name resolves to the picker's text in the interface language and sends nothing", async ({ setup, message }) => {
+    setup();
+    await expect(uploadProjectPhoto(PROJECT_ID, english)).resolves.toEqual({ ok: false, message });
+    expect(calls(server)).toEqual([]);
+  });
+
+  test.each([
+    {
+      name: 'a refused announcement',
+      setup: () => {
+        serveUpload();
+        answers[`POST /projects/${ENCODED}/avatar`] = () => ({ status: 403, body: { code: 'FORBIDDEN' } });
+      },
+      message: ru('error.FORBIDDEN'),
+      sent: [`POST /projects/${ENCODED}/avatar`],
+    },
+    {
+      name: 'a refused storage transfer',
+      setup: () => serveUpload(403),
+      message: 'en:upload.failed',
+      sent: [`POST /projects/${ENCODED}/avatar`, 'PUT /storage/cover'],
+    },
+    {
+      name: 'a refused confirmation',
+      setup: () => serveUpload(200, { status: 404, body: { code: 'FILE_NOT_FOUND' } }),
+      message: ru('error.FILE_NOT_FOUND'),
+      sent: [`POST /projects/${ENCODED}/avatar`, 'PUT /storage/cover', `POST /projects/${ENCODED}/avatar/confirm`],
+    },
+  ])('$name resolves to its text and stops there', async ({ setup, message, sent }) => {
+    setup();
+    await expect(uploadProjectPhoto(PROJECT_ID, english)).resolves.toEqual({ ok: false, message });
+    expect(calls(server)).toEqual(sent);
+  });
+
+  test('a thrown value without a text of its own gives the upload fallback', async () => {
+    const announce = jest.spyOn(api, 'projectAvatarUpload').mockRejectedValueOnce('offline');
+    await expect(uploadProjectPhoto(PROJECT_ID, english)).resolves.toEqual({ ok: false, message: 'en:project.photo.error.upload' });
+    announce.mockRestore();
+    // A picker that throws is a failure too, never a rejection.
+    picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error(''));
+    await expect(uploadProjectPhoto(PROJECT_ID, translator('ru'))).resolves.toEqual({ ok: false, message: ru('project.photo.error.upload') });
+  });
+});
+
+describe('removeProjectPhoto', () => {
+  test('sends DELETE without a body and resolves to the project without a photo', async () => {
+    answers[`DELETE /projects/${ENCODED}/avatar`] = () => ({ body: summary(null) });
+    await expect(removeProjectPhoto(PROJECT_ID, english)).resolves.toMatchObject({ ok: true, project: { avatarUrl: null } });
+    expect(calls(server)).toEqual([`DELETE /projects/${ENCODED}/avatar`]);
+    expect(server.log[0]!.body).toBe('');
+  });
+
+  test("a refusal resolves to the server's text; a failure without one to the removal fallback", async () => {
+    answers[`DELETE /projects/${ENCODED}/avatar`] = () => ({ status: 403, body: { code: 'FORBIDDEN' } });
+    await expect(removeProjectPhoto(PROJECT_ID, english)).resolves.toEqual({ ok: false, message: ru('error.FORBIDDEN') });
+    const removal = jest.spyOn(api, 'removeProjectAvatar').mockRejectedValueOnce(undefined);
+    await expect(removeProjectPhoto(PROJECT_ID, english)).resolves.toEqual({ ok: false, message: 'en:project.photo.error.remove' });
+    removal.mockRestore();
+  });
+});

@@ -1,0 +1,320 @@
+import { useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextInputProps,
+} from 'react-native';
+
+import type { CurrencyCode, EstimateKind } from '../../contracts';
+import { showAlert } from '../../frame/platform/alert';
+import { pickAttachment, type PickResult, type UploadSource } from '../../frame/uploads';
+import { useT } from '../../i18n';
+import {
+  Button,
+  ChoiceRow,
+  colors,
+  commonStyles,
+  FailureLine,
+  layout,
+  Mark,
+  MarkPicker,
+  markForId,
+  Paperclip,
+  radius,
+  SheetBackdrop,
+  SheetCancelButton,
+  SheetHandle,
+  spacing,
+  text,
+} from '../../ui';
+import { checkEstimateDraft, kindHint, kindOptions } from './estimate-form-draft';
+import { followUpNewEstimate, problemAlert } from './estimate-form-follow-up';
+import { normalisePhone } from './phone';
+
+export { kindOptions, validateEstimateDraft } from './estimate-form-draft';
+
+/** The create request the form hands over: the title trimmed, the amount in minor units as digits. */
+export type NewEstimateBody = {
+  title: string;
+  totalMinor: string;
+  kind: EstimateKind;
+  /** Only when a mark was picked; without it the estimate shows the mark of its id. */
+  markId?: number;
+};
+
+export type EstimateFormProps = {
+  visible: boolean;
+  /** The project's currency: the amount's label and its conversion to minor units. */
+  currency: CurrencyCode;
+  /** Asks the owner to hide the form: cancel, backdrop, system back, and after a creation. */
+  onClose: () => void;
+  /** Creates the estimate and resolves to its id; a failure is thrown. */
+  onSubmit: (body: NewEstimateBody) => Promise<string>;
+  /** Called last with the new estimate's id, once the form has closed. */
+  onCreated?: (estimateId: string) => void;
+};
+
+const PANEL_HEIGHT_RATIO = 0.92;
+const MARK_BOX_HEIGHT = 56;
+const ROW_HEIGHT = 48;
+
+/**
+ * The sheet in which an estimate is created, with an optional first attachment and an optional
+ * foreman invited by phone. Keep it mounted and drive `visible`: what was typed survives closing,
+ * and only a creation clears it.
+ */
+export function EstimateForm({ visible, currency, onClose, onSubmit, onCreated }: EstimateFormProps) {
+  const tr = useT();
+  const { t } = tr;
+  const { height } = useWindowDimensions();
+  const [title, setTitle] = useState('');
+  const [amount, setAmount] = useState('');
+  const [kind, setKind] = useState<EstimateKind>('fixed');
+  const [mark, setMark] = useState<number | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [file, setFile] = useState<UploadSource | null>(null);
+  const [phone, setPhone] = useState('');
+  // State lands after the next render; the ref stops a second submission in the same frame.
+  const inFlight = useRef(false);
+  const amountRef = useRef<TextInput>(null);
+
+  const typed = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    setError(null);
+  };
+
+  const chooseKind = (value: EstimateKind) => {
+    setKind(value);
+    setError(null);
+  };
+
+  const chooseFile = async () => {
+    setError(null);
+    let picked: PickResult;
+    try {
+      picked = await pickAttachment(tr);
+    } catch {
+      // The picker itself broke (not a refused file): the file picked before stays.
+      setError(t('common.error.generic'));
+      return;
+    }
+    if ('error' in picked) setError(picked.error);
+    else if ('source' in picked) setFile(picked.source);
+  };
+
+  const reset = () => {
+    setTitle('');
+    setAmount('');
+    setKind('fixed');
+    setMark(null);
+    setFile(null);
+    setPhone('');
+    setError(null);
+  };
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    const checked = checkEstimateDraft(tr, title, amount, currency);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    let invitee: string | null = null;
+    if (phone.trim() !== '') {
+      const normalised = normalisePhone(phone);
+      if ('error' in normalised) {
+        setError(normalised.error ?? t('invite.phone.invalid'));
+        return;
+      }
+      invitee = normalised.phone;
+    }
+    const body: NewEstimateBody = { ...checked.draft, kind, ...(mark === null ? null : { markId: mark }) };
+    const followUp = { file, phone: invitee };
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      let estimateId: string;
+      try {
+        estimateId = await onSubmit(body);
+      } catch {
+        setError(t('estimate.form.failed'));
+        return;
+      }
+      // The estimate exists from here on: the form closes and opens it whatever the attachment
+      // and the invitation do, and tells afterwards what did not go through.
+      const problems = await followUpNewEstimate(tr, estimateId, followUp);
+      reset();
+      onClose();
+      onCreated?.(estimateId);
+      const alert = problemAlert(problems);
+      if (alert) showAlert(alert.title, alert.message);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <SheetBackdrop
+          onClose={onClose}
+          testID="estimate-form-backdrop"
+          sheetStyle={[styles.panel, { maxHeight: Math.round(height * PANEL_HEIGHT_RATIO) }]}
+        >
+          <SheetHandle />
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+            <Text style={text.title} accessibilityRole="header">
+              {t('estimate.form.title')}
+            </Text>
+
+            <Field label={t('estimate.form.name.label')}>
+              <Input
+                accessibilityLabel={t('estimate.form.name.field')}
+                placeholder={t('estimate.form.name.placeholder')}
+                value={title}
+                onChangeText={typed(setTitle)}
+                autoCapitalize="sentences"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => amountRef.current?.focus()}
+              />
+            </Field>
+
+            <Field label={t('estimate.form.amount.label', { currency })}>
+              <Input
+                ref={amountRef}
+                accessibilityLabel={t('estimate.form.amount.field')}
+                placeholder="0"
+                value={amount}
+                onChangeText={typed(setAmount)}
+                keyboardType="decimal-pad"
+                returnKeyType="done"
+                onSubmitEditing={() => void submit()}
+                style={styles.amount}
+              />
+            </Field>
+
+            <Field label={t('estimate.kind.label')}>
+              <ChoiceRow options={kindOptions(t)} value={kind} onChange={chooseKind} label={t('estimate.kind.label')} />
+              <Text style={text.caption}>{kindHint(t, kind)}</Text>
+            </Field>
+
+            <Field label={t('estimate.mark.title')}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('ui.mark.pick')}
+                onPress={() => setPickerOpen(true)}
+                style={({ pressed }) => [styles.box, styles.markBox, pressed && styles.pressed]}
+              >
+                <Mark id={mark ?? markForId(title)} size={40} testID="estimate-form-mark" />
+              </Pressable>
+            </Field>
+
+            <Field label={t('estimate.form.attach.label')}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('estimate.form.attach.label')}
+                onPress={() => void chooseFile()}
+                style={({ pressed }) => [styles.box, styles.fileRow, pressed && styles.pressed]}
+              >
+                <Paperclip size={16} />
+                <Text style={[text.body, styles.fileName, !file && styles.fileEmpty]} numberOfLines={1}>
+                  {file ? file.name : t('estimate.form.attach.empty')}
+                </Text>
+              </Pressable>
+            </Field>
+
+            <Field label={t('estimate.form.invite.label')}>
+              <Input
+                accessibilityLabel={t('estimate.form.invite.label')}
+                placeholder={t('invite.phone.placeholder')}
+                value={phone}
+                onChangeText={typed(setPhone)}
+                keyboardType="phone-pad"
+                autoCapitalize="none"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+              />
+            </Field>
+
+            <Text style={text.caption}>{t('estimate.form.invite.hint')}</Text>
+            <Text style={text.caption}>{t('estimate.form.hint')}</Text>
+            <FailureLine message={error} />
+            <Button
+              label={t('estimate.form.submit')}
+              busy={busy}
+              busyLabel={t('estimate.form.sending')}
+              onPress={() => void submit()}
+            />
+          </ScrollView>
+          <SheetCancelButton onPress={onClose} />
+        </SheetBackdrop>
+      </KeyboardAvoidingView>
+      {/* Inside this modal, so that it opens over the form rather than behind it. */}
+      <MarkPicker
+        visible={visible && pickerOpen}
+        title={t('estimate.mark.title')}
+        value={mark}
+        onClose={() => setPickerOpen(false)}
+        onPick={(picked) => {
+          setMark(picked);
+          setPickerOpen(false);
+        }}
+      />
+    </Modal>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={text.overline}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Input({ style, ...input }: TextInputProps & { ref?: Ref<TextInput> }) {
+  return <TextInput placeholderTextColor={colors.muted} style={[commonStyles.input, style]} {...input} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    backgroundColor: colors.canvas,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+    alignSelf: 'center',
+  },
+  body: { gap: spacing.md },
+  field: { gap: spacing.xs },
+  amount: { ...text.amount },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.sm,
+  },
+  markBox: { minHeight: MARK_BOX_HEIGHT, justifyContent: 'center', alignItems: 'flex-start' },
+  fileRow: { minHeight: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  fileName: { flex: 1 },
+  fileEmpty: { color: colors.muted },
+  pressed: { backgroundColor: colors.surfaceSunken },
+});

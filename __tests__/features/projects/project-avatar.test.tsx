@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import {
@@ -30,6 +31,28 @@ describe('projectInitials', () => {
   ])('%s: %p gives %p', (_, name, expected) => {
     expect(projectInitials(name)).toBe(expected);
   });
+});
+
+test('any name gives "?" or up-cased first letters or digits of at most two of its words', () => {
+  const letterOrNumber = /^[\p{L}\p{N}]$/u;
+  fc.assert(
+    fc.property(fc.string({ unit: 'binary', maxLength: 24 }), (name) => {
+      const result = projectInitials(name);
+      // Each initial is the locale-free upper case of one whole letter-or-number code point.
+      const firsts = name
+        .trim()
+        .split(/[\t\n\v\f\r \u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000]+/)
+        .map((word) => Array.from(word).find((c) => letterOrNumber.test(c)))
+        .filter((c): c is string => c !== undefined)
+        .map((c) => c.toUpperCase());
+      if (firsts.length === 0) {
+        expect(result).toBe('?');
+        return;
+      }
+      expect(firsts.length === 1 ? [firsts[0]] : firsts.flatMap((a, i) => firsts.slice(i + 1).map((b) => a + b))).toContain(result);
+      expect(result).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
+    }),
+  );
 });
 
 test('the tint of a project is the author tint of its hash', () => {

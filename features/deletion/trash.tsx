@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+
+import { createDeletionRequestBodySchema, type DeleteResult, type DeletionRequest } from '../../contracts';
+import { showAlert } from '../../frame/platform/alert';
+import { confirmAction } from '../../frame/platform/confirm';
+import { useT } from '../../i18n';
+import { IconButton, TrashIcon } from '../../ui';
+import { ConsentSheet } from './consent-sheet';
+import { confirmBody, consentRequestOf, findOpenRequest, isAlreadyGone, needsConsent, type TrashAction } from './consent';
+
+export type TrashButtonProps = {
+  /** What is deleted: "Удалить проект", "Удалить смету", "Удалить работу". */
+  accessibilityLabel: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** The round, alert-toned button that starts a deletion. */
+export function TrashButton({ accessibilityLabel, onPress, disabled = false, testID }: TrashButtonProps) {
+  return (
+    <IconButton accessibilityLabel={accessibilityLabel} onPress={onPress} disabled={disabled} tone="alert" testID={testID}>
+      <TrashIcon />
+    </IconButton>
+  );
+}
+
+export type Trash = {
+  /** Asks, then deletes; returns at once. */
+  ask: (action: TrashAction) => void;
+  /** The consent sheet: place it once in the screen. It stays hidden until consent is needed. */
+  sheet: ReactElement;
+};
+
+type Consent = { action: TrashAction; request: DeletionRequest | null };
+
+/**
+ * The one road by which screens delete a project, an estimate or a task: the question, the delete
+ * call, and, where confirmed payments are at stake, the consent sheet that asks the participants.
+ * `onDone` runs each time the item counts as deleted; the caller refreshes what the deletion
+ * changed there.
+ */
+export function useTrash(onDone: () => void): Trash {
+  const tr = useT();
+  // What the sheet draws; kept after closing so the sheet slides out with its text intact.
+  const [consent, setConsent] = useState<Consent | null>(null);
+  const [visible, setVisible] = useState(false);
+  // The road in progress before the sheet opens (question or first call): a second tap on the
+  // trash button meanwhile must not queue a second question or a second delete.
+  const busy = useRef(false);
+  // The open consent, read by a send that settles after the sheet was closed or replaced.
+  const current = useRef<Consent | null>(null);
+  // The latest callback: the road outlives the render that started it.
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
+
+  const open = useCallback((next: Consent) => {
+    current.current = next;
+    setConsent(next);
+    setVisible(true);
+  }, []);
+
+  const ask = useCallback(
+    (action: TrashAction) => {
+      if (busy.current) return;
+      busy.current = true;
+      void (async () => {
+        try {
+          const confirmed = await confirmAction({
+            title: tr.t('deletion.confirm.title'),
+            message: confirmBody(tr, action),
+            cancelLabel: tr.t('common.cancel'),
+            confirmLabel: tr.t('common.delete'),
+            destructive: true,
+          });
+          if (!confirmed) return;
+          let result: DeleteResult;
+          try {
+            result = await action.run({});
+          } catch (error) {
+            if (needsConsent(error)) {
+              open({ action, request: consentRequestOf(error) ?? (await findOpenRequest(action.title)) });
+            } else if (isAlreadyGone(error)) {
+              done.current();
+            } else {
+              const message = error instanceof Error && error.message !== '' ? error.message : tr.t('common.error.generic');
+              showAlert(tr.t('deletion.failed'), message);
+            }
+            return;
+          }
+          if (result.status === 'consent') open({ action, request: result.request });
+          else done.current();
+        } finally {
+          busy.current = false;
+        }
+      })();
+    },
+    [open, tr],
+  );
+
+  const close = useCallback(() => {
+    current.current = null;
+    setVisible(false);
+  }, []);
+
+  const send = useCallback(
+    async (reason?: string) => {
+      const asked = current.current;
+      if (asked === null) return;
+      // Checked here, so a reason over the limit fails before anything is sent.
+      const body = createDeletionRequestBodySchema.parse(reason === undefined ? {} : { reason });
+      const stillOpen = () => current.current?.action === asked.action;
+      let result: DeleteResult;
+      try {
+        result = await asked.action.run(body);
+      } catch (error) {
+        if (needsConsent(error)) {
+          const request = consentRequestOf(error);
+          if (request !== null && stillOpen()) open({ action: asked.action, request });
+          return;
+        }
+        // Gone meanwhile (everyone agreed, or someone else deleted it): as good as deleted.
+        if (isAlreadyGone(error)) {
+          done.current();
+          if (stillOpen()) close();
+          return;
+        }
+        throw error;
+      }
+      if (result.status === 'consent') {
+        if (stillOpen()) open({ action: asked.action, request: result.request });
+        return;
+      }
+      done.current();
+      if (stillOpen()) close();
+    },
+    [close, open],
+  );
+
+  const sheet = (
+    <ConsentSheet
+      visible={visible}
+      request={consent?.request ?? null}
+      title={consent?.action.title ?? ''}
+      onClose={close}
+      onSend={send}
+    />
+  );
+
+  return { ask, sheet };
+}

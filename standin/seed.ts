@@ -54,6 +54,27 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
     members: new Map(PEOPLE.map((p, i) => [ids[i]!, { role: p.role, joinedAt: nowIso }])),
     activityAt: Date.parse(nowIso),
     activityBy: ids[1]!,
+    tombstoneId: null,
+  });
+  const estimateId = newId();
+  state.estimates.set(estimateId, {
+    id: estimateId,
+    projectId,
+    title: 'Кровля',
+    kind: 'fixed',
+    status: 'active',
+    sortOrder: 0,
+    markId: 5,
+    createdById: ids[0]!,
+    createdAt: nowIso,
+    lastActivityAt: nowIso,
+    totalMinor: 48000000n,
+    participants: new Map([
+      [ids[0]!, { role: 'owner', addedById: ids[0]!, addedAt: nowIso }],
+      [ids[1]!, { role: 'foreman', addedById: ids[0]!, addedAt: nowIso }],
+    ]),
+    attachments: [],
+    tombstoneId: null,
   });
   return accounts;
 }

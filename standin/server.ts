@@ -6,7 +6,6 @@ import { createHmac } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer } from 'socket.io';
-import type { z } from 'zod';
 import {
   ACCESS_TOKEN_TTL_SECONDS,
   PRESIGNED_UPLOAD_TTL_SECONDS,
@@ -26,7 +25,6 @@ import {
   newActivityResponseSchema,
   notificationPreferencesSchema,
   projectInviteResponseSchema,
-  projectListItemSchema,
   publicUserSchema,
   refreshRequestSchema,
   registerDeviceRequestSchema,
@@ -43,6 +41,8 @@ import {
 } from '../contracts';
 import appJson from '../app.json';
 import { HttpError, Router, readBody, sendError, sendJson, type Ctx } from './http';
+import { addProjectRoutes } from './projects';
+import { answer, parse, type World } from './world';
 import { seed, type SeedOptions, type SeededAccount } from './seed';
 import { State, hashPassword, newId, newToken, verifyPassword, type Project, type User } from './state';
 
@@ -96,26 +96,6 @@ function maskSecrets(value: unknown): unknown {
   return value;
 }
 
-/** Parses a request body with its record; a failure is the server's VALIDATION_ERROR. */
-function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value ?? {});
-  if (!result.success) {
-    const issues = result.error.issues.map((i) => ({ path: i.path.join('.'), message: i.message }));
-    throw new HttpError(400, 'VALIDATION_ERROR', issues[0]?.message ?? 'Invalid request', issues);
-  }
-  return result.data;
-}
-
-/** Sends an answer only if it passes the app's own answer record. */
-function answer<S extends z.ZodType>(ctx: Ctx, schema: S, value: unknown, status = 200): void {
-  const result = schema.safeParse(value);
-  if (!result.success) {
-    const paths = result.error.issues.map((i) => i.path.join('.')).join(', ');
-    throw new Error(`stand-in answer for ${ctx.path} breaks its record: ${paths}`);
-  }
-  sendJson(ctx.res, status, value);
-}
-
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
@@ -164,26 +144,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   const memberProject = (ctx: Ctx, projectId: string): Project => {
     const project = state.projects.get(projectId);
-    if (!project) throw new HttpError(404, 'PROJECT_NOT_FOUND', 'No such project');
+    // A deleted project can still be read as a tombstone (see projects.ts), never changed.
+    if (!project || project.tombstoneId) throw new HttpError(404, 'PROJECT_NOT_FOUND', 'No such project');
     if (!project.members.has(me(ctx).id)) throw new HttpError(403, 'NOT_PROJECT_MEMBER', 'Not a member');
     return project;
   };
-
-  const projectListItem = (p: Project, userId: string) => ({
-    id: p.id,
-    name: p.name,
-    currency: p.currency,
-    role: p.members.get(userId)!.role,
-    archived: p.archived,
-    markId: p.markId,
-    estimatesCount: 0,
-    activeEstimatesCount: 0,
-    totals: { totalMinor: '0', paidMinor: '0', confirmedMinor: '0', pendingMinor: '0', restMinor: '0' },
-    unreadCount: 0,
-    lastMessageAt: null,
-    avatarUrl: fileUrl(p.avatarKey),
-    createdAt: p.createdAt,
-  });
 
   const presign = (ownerId: string, prefix: string, mime: string, size: number) => {
     const fileKey = `${prefix}/${newId()}`;
@@ -208,7 +173,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const usableInvite = (token: string) => {
     const invite = state.invites.get(token);
     const project = invite ? state.projects.get(invite.projectId) : undefined;
-    if (!invite || !project || invite.usedBy || invite.expiresAt <= now()) {
+    if (!invite || !project || project.tombstoneId || invite.usedBy || invite.expiresAt <= now()) {
       throw new HttpError(400, 'INVITE_INVALID', 'Invalid invite');
     }
     return { invite, project };
@@ -222,6 +187,20 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     invite.usedBy = user.id;
     return { projectId: project.id, role: invite.role, estimateId: invite.estimateId };
   };
+
+  const world: World = {
+    state,
+    now,
+    iso,
+    origin: () => origin,
+    appOrigin,
+    me,
+    memberProject,
+    fileUrl,
+    presign,
+    touch,
+  };
+  addProjectRoutes(router, world);
 
   // ---- authentication ----
 
@@ -359,12 +338,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   // ---- projects and invitations ----
 
-  router.add('GET', '/projects', (ctx) => {
-    const user = me(ctx);
-    const list = state.projectsOf(user.id).map((p) => projectListItem(p, user.id));
-    answer(ctx, projectListItemSchema.array(), list);
-  });
-
   router.add('POST', '/projects/:projectId/invites', (ctx) => {
     const project = memberProject(ctx, ctx.params.projectId!);
     const role = project.members.get(me(ctx).id)!.role;
@@ -474,7 +447,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       'POST',
       '/__standin/reset',
       async (ctx) => {
-        for (const map of [state.users, state.projects, state.invites, state.devices, state.files, state.accessTokens, state.refreshTokens, state.seen]) {
+        for (const map of [state.users, state.projects, state.estimates, state.tombstones, state.invites, state.devices, state.files, state.accessTokens, state.refreshTokens, state.seen]) {
           map.clear();
         }
         log.length = 0;

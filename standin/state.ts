@@ -42,6 +42,59 @@ export interface Project {
   /** When something last happened in the project, and who did it (for new-activity dots). */
   activityAt: number;
   activityBy: string;
+  /** Set while the project is deleted. */
+  tombstoneId: string | null;
+}
+
+export type EstimateKind = 'fixed' | 'open' | 'mixed';
+
+export interface Participant {
+  role: Role;
+  addedById: string;
+  addedAt: string;
+}
+
+export interface Attachment {
+  id: string;
+  fileKey: string;
+  name: string;
+  size: number;
+  mime: string;
+  description: string | null;
+  uploadedById: string;
+  createdAt: string;
+}
+
+export interface Estimate {
+  id: string;
+  projectId: string;
+  title: string;
+  kind: EstimateKind;
+  status: 'active' | 'done';
+  sortOrder: number;
+  markId: number | null;
+  createdById: string;
+  createdAt: string;
+  lastActivityAt: string;
+  totalMinor: bigint;
+  participants: Map<string, Participant>;
+  attachments: Attachment[];
+  /** Set while the estimate is deleted. */
+  tombstoneId: string | null;
+}
+
+/** A deleted project or estimate, shown to each other reader a limited number of times. */
+export interface Tombstone {
+  id: string;
+  kind: 'project' | 'estimate';
+  projectId: string;
+  estimateId: string | null;
+  title: string;
+  deletedById: string;
+  deletedAt: string;
+  /** Every reader but the deleter → looks left. */
+  looksLeft: Map<string, number>;
+  retiredAt: string | null;
 }
 
 export interface Invite {
@@ -83,6 +136,8 @@ export class State {
   users = new Map<string, User>();
   projects = new Map<string, Project>();
   invites = new Map<string, Invite>();
+  estimates = new Map<string, Estimate>();
+  tombstones = new Map<string, Tombstone>();
   devices = new Map<string, Device>();
   files = new Map<string, StoredFile>();
   accessTokens = new Map<string, TokenEntry>();
@@ -97,6 +152,10 @@ export class State {
 
   projectsOf(userId: string): Project[] {
     return [...this.projects.values()].filter((p) => p.members.has(userId));
+  }
+
+  estimatesOf(projectId: string): Estimate[] {
+    return [...this.estimates.values()].filter((e) => e.projectId === projectId).sort((a, b) => a.sortOrder - b.sortOrder);
   }
 }
 

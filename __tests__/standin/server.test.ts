@@ -2,7 +2,6 @@ import { io as connect, type Socket } from 'socket.io-client';
 import {
   acceptInviteResponseSchema,
   authResponseSchema,
-  errorResponseSchema,
   markSeenResponseSchema,
   newActivityResponseSchema,
   notificationPreferencesSchema,
@@ -12,40 +11,9 @@ import {
   publicUserSchema,
   updateManifestSchema,
 } from '../../contracts';
-import { startStandin, type Standin } from '../../standin/server';
 
-const PASSWORD = 'demo-pass-123';
-let clock = Date.parse('2027-01-01T10:00:00Z');
-let standin: Standin;
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(standin.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
-
-async function signIn(phone: string) {
-  const res = await call('POST', '/auth/login', { phone, password: PASSWORD });
-  expect(res.status).toBe(200);
-  return authResponseSchema.parse(res.body);
-}
-
-function expectError(res: { status: number; body: unknown }, status: number, code: string) {
-  expect(res.status).toBe(status);
-  expect(errorResponseSchema.parse(res.body).code).toBe(code);
-}
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true, demoPassword: PASSWORD, appOrigin: 'http://127.0.0.1:9', now: () => clock });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  clock = Date.parse('2027-01-01T10:00:00Z');
-  await call('POST', '/__standin/reset');
-});
+import { startStandin } from '../../standin/server';
+import { PASSWORD, call, env, expectError, signIn } from './harness';
 
 describe('authentication', () => {
   it('registers, signs in and refuses a wrong password without telling which part was wrong', async () => {
@@ -67,7 +35,7 @@ describe('authentication', () => {
     expect(res.body.message).toBe('Введите телефон в формате +79991234567');
   });
 
-  it('rotates the refresh token and expires access tokens with the clock', async () => {
+  it('rotates the refresh token and expires access tokens with the env.clock', async () => {
     const auth = await signIn('+79990000001');
     const renewed = await call('POST', '/auth/refresh', { refreshToken: auth.refreshToken });
     expect(renewed.status).toBe(200);
@@ -75,7 +43,7 @@ describe('authentication', () => {
 
     const fresh = authResponseSchema.parse(renewed.body);
     expect((await call('GET', '/me', undefined, fresh.accessToken)).status).toBe(200);
-    clock += 901 * 1000;
+    env.clock += 901 * 1000;
     expectError(await call('GET', '/me', undefined, fresh.accessToken), 401, 'UNAUTHORIZED');
   });
 
@@ -154,7 +122,7 @@ describe('invitations', () => {
     const orphan = projectInviteResponseSchema.parse(
       (await call('POST', `/projects/${project!.id}/invites`, {}, owner.accessToken)).body,
     ) as { token: string };
-    standin.state.projects.delete(project!.id);
+    env.standin.state.projects.delete(project!.id);
     const body = { phone: '+79005554435', name: 'Олег', password: 'long-enough' };
     expectError(await call('POST', '/auth/register', { ...body, inviteToken: orphan.token }), 400, 'INVITE_INVALID');
     expect((await call('POST', '/auth/register', body)).status).toBe(201);
@@ -177,7 +145,7 @@ describe('invitations', () => {
     expectError(await call('POST', `/projects/${project!.id}/invites`, {}, guest.accessToken), 403, 'FORBIDDEN');
 
     const late = await mint();
-    clock += 169 * 3600 * 1000;
+    env.clock += 169 * 3600 * 1000;
     const again = await signIn('+79990000002');
     expectError(await call('POST', `/invites/${late.token}/accept`, undefined, again.accessToken), 400, 'INVITE_INVALID');
   });
@@ -198,9 +166,9 @@ describe('new activity', () => {
     const before = newActivityResponseSchema.parse((await call('GET', '/activity/new', undefined, owner.accessToken)).body);
     expect(before.projects).toEqual([project.id]);
 
-    clock += 1000;
+    env.clock += 1000;
     const seen = await call('POST', '/activity/seen', { scope: 'project', scopeId: project.id }, owner.accessToken);
-    expect(markSeenResponseSchema.parse(seen.body).seenAt).toBe(new Date(clock).toISOString());
+    expect(markSeenResponseSchema.parse(seen.body).seenAt).toBe(new Date(env.clock).toISOString());
     expect((await call('GET', '/activity/new', undefined, owner.accessToken)).body.projects).toEqual([]);
   });
 });
@@ -210,7 +178,7 @@ describe('realtime and test controls', () => {
   afterEach(() => sockets.splice(0).forEach((s) => s.close()));
 
   function open(token?: string): Socket {
-    const socket = connect(standin.url.replace(/^http/, 'ws'), { transports: ['websocket'], auth: { token }, forceNew: true });
+    const socket = connect(env.standin.url.replace(/^http/, 'ws'), { transports: ['websocket'], auth: { token }, forceNew: true });
     sockets.push(socket);
     return socket;
   }

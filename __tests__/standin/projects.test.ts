@@ -1,0 +1,153 @@
+import {
+  archiveListResponseSchema,
+  calendarResponseSchema,
+  deleteResultSchema,
+  estimateInviteResponseSchema,
+  estimateParticipantsResponseSchema,
+  estimateSchema,
+  presignedUploadSchema,
+  projectListItemSchema,
+  projectMemberSchema,
+  projectSummarySchema,
+  seenTombstonesResponseSchema,
+} from '../../contracts';
+import { FOREMAN, OWNER, call, expectError, signIn } from './harness';
+
+const list = async (token: string) => projectListItemSchema.array().parse((await call('GET', '/projects', undefined, token)).body);
+const summary = async (id: string, token: string) =>
+  projectSummarySchema.parse((await call('GET', `/projects/${id}/summary`, undefined, token)).body);
+
+describe('projects and estimates', () => {
+  it('creates a project with an estimate, counted in the list, and lets only the owner change it', async () => {
+    const owner = await signIn(OWNER);
+    const created = await call('POST', '/projects', { name: '  Баня  ', currency: 'EUR' }, owner.accessToken);
+    expect(created.status).toBe(201);
+    const project = projectSummarySchema.parse(created.body);
+    expect(project).toMatchObject({ name: 'Баня', currency: 'EUR', role: 'owner', membersCount: 1, estimates: [] });
+
+    const estimate = estimateSchema.parse(
+      (await call('POST', `/projects/${project.id}/estimates`, { title: 'Фундамент', totalMinor: '150000' }, owner.accessToken)).body,
+    );
+    const card = (await summary(project.id, owner.accessToken)).estimates[0]!;
+    expect(card).toMatchObject({ id: estimate.id, kind: 'fixed', createdByName: 'Анна Соколова' });
+    expect(card.totals.restMinor).toBe('150000');
+    expect((await list(owner.accessToken)).find((p) => p.id === project.id)).toMatchObject({ estimatesCount: 1, activeEstimatesCount: 1 });
+
+    const foreman = await signIn(FOREMAN);
+    expectError(await call('GET', `/projects/${project.id}/summary`, undefined, foreman.accessToken), 403, 'NOT_PROJECT_MEMBER');
+    const [seeded] = await list(foreman.accessToken);
+    expectError(await call('PATCH', `/projects/${seeded!.id}`, { markId: 7 }, foreman.accessToken), 403, 'FORBIDDEN');
+    expect((await call('PATCH', `/projects/${seeded!.id}`, { markId: 7 }, owner.accessToken)).body.markId).toBe(7);
+  });
+
+  it('changes a role and removes a member, never the owner; participants follow', async () => {
+    const owner = await signIn(OWNER);
+    const [project] = await list(owner.accessToken);
+    const { members, estimates } = await summary(project!.id, owner.accessToken);
+    const foremanId = members.find((m) => m.role === 'foreman')!.userId;
+    const ownerId = owner.user.id;
+
+    const changed = await call('PATCH', `/projects/${project!.id}/members/${foremanId}`, { role: 'member' }, owner.accessToken);
+    expect(projectMemberSchema.array().parse(changed.body).find((m) => m.userId === foremanId)!.role).toBe('member');
+    expectError(await call('PATCH', `/projects/${project!.id}/members/${ownerId}`, { role: 'member' }, owner.accessToken), 400, 'CANNOT_CHANGE_OWNER');
+    expectError(await call('DELETE', `/projects/${project!.id}/members/${ownerId}`, undefined, owner.accessToken), 400, 'CANNOT_REMOVE_OWNER');
+
+    const estimateId = estimates[0]!.id;
+    const before = estimateParticipantsResponseSchema.parse((await call('GET', `/estimates/${estimateId}/participants`, undefined, owner.accessToken)).body);
+    expect(before.items.map((p) => p.userId)).toContain(foremanId);
+    expect((await call('DELETE', `/projects/${project!.id}/members/${foremanId}`, undefined, owner.accessToken)).status).toBe(200);
+    const after = estimateParticipantsResponseSchema.parse((await call('GET', `/estimates/${estimateId}/participants`, undefined, owner.accessToken)).body);
+    expect(after.items.map((p) => p.userId)).toEqual([ownerId]);
+  });
+
+  it('an estimate invitation adds an existing user to project and estimate, else makes a link to the estimate', async () => {
+    const owner = await signIn(OWNER);
+    await call('POST', '/auth/register', { phone: '+79001230000', name: 'Мария', password: 'long-enough' });
+    const [project] = await list(owner.accessToken);
+    const estimateId = (await summary(project!.id, owner.accessToken)).estimates[0]!.id;
+    const added = estimateInviteResponseSchema.parse(
+      (await call('POST', `/estimates/${estimateId}/invites`, { phone: '+79001230000', role: 'foreman' }, owner.accessToken)).body,
+    );
+    expect(added).toMatchObject({ mode: 'added', user: { name: 'Мария' } });
+    expect((await summary(project!.id, owner.accessToken)).members.map((m) => m.name)).toContain('Мария');
+
+    const minted = estimateInviteResponseSchema.parse(
+      (await call('POST', `/estimates/${estimateId}/invites`, { phone: '+79005550000', role: 'foreman' }, owner.accessToken)).body,
+    );
+    if (minted.mode !== 'invited') throw new Error('expected a link');
+    const guest = await call('POST', '/auth/register', { phone: '+79005550000', name: 'Пётр', password: 'long-enough', inviteToken: minted.token });
+    expect(guest.body.joinedProject).toEqual({ projectId: project!.id, role: 'foreman', estimateId });
+  });
+
+  it('a project photo is confirmed only from a file its owner uploaded for that project', async () => {
+    const owner = await signIn(OWNER);
+    const [project] = await list(owner.accessToken);
+    const userUpload = presignedUploadSchema.parse((await call('POST', '/me/avatar', { name: 'a.jpg', size: 3, mime: 'image/jpeg' }, owner.accessToken)).body);
+    await fetch(userUpload.url, { method: 'PUT', headers: userUpload.headers, body: 'abc' });
+    const misplaced = await call('POST', `/projects/${project!.id}/avatar/confirm`, { fileKey: userUpload.fileKey }, owner.accessToken);
+    expectError(misplaced, 404, 'FILE_NOT_FOUND');
+
+    const upload = presignedUploadSchema.parse((await call('POST', `/projects/${project!.id}/avatar`, { name: 'p.jpg', size: 3, mime: 'image/jpeg' }, owner.accessToken)).body);
+    expect((await fetch(upload.url, { method: 'PUT', headers: upload.headers, body: 'xyz' })).status).toBe(200);
+    const confirmed = projectSummarySchema.parse((await call('POST', `/projects/${project!.id}/avatar/confirm`, { fileKey: upload.fileKey }, owner.accessToken)).body);
+    expect(confirmed.avatarUrl).toMatch(/\/files\//);
+    expect(projectSummarySchema.parse((await call('DELETE', `/projects/${project!.id}/avatar`, undefined, owner.accessToken)).body).avatarUrl).toBeNull();
+  });
+});
+
+describe('deletion and the archive', () => {
+  it('a deleted project leaves the deleter at once, shows to the others for two looks, then retires and can be purged', async () => {
+    const owner = await signIn(OWNER);
+    const foreman = await signIn(FOREMAN);
+    const [project] = await list(owner.accessToken);
+    const deleted = deleteResultSchema.parse((await call('DELETE', `/projects/${project!.id}`, {}, owner.accessToken)).body);
+    expect(deleted).toMatchObject({ status: 'deleted', retired: false });
+    if (deleted.status !== 'deleted') throw new Error('expected a deletion');
+    expect(await list(owner.accessToken)).toEqual([]);
+    expectError(await call('DELETE', `/projects/${project!.id}`, {}, owner.accessToken), 409, 'ALREADY_DELETED');
+
+    const [seen] = await list(foreman.accessToken);
+    expect(seen!.deleted).toMatchObject({ tombstoneId: deleted.tombstoneId, byName: 'Анна Соколова', looksLeft: 2 });
+    const archived = async () => archiveListResponseSchema.parse((await call('GET', '/archive', undefined, owner.accessToken)).body).items;
+    expect(await archived()).toMatchObject([{ kind: 'project', title: 'Дом на Лесной', retiredAt: null, readerCount: 1, readersDone: 0 }]);
+    expectError(await call('DELETE', `/archive/${deleted.tombstoneId}`, undefined, owner.accessToken), 409, 'NOT_RETIRED_YET');
+    expectError(await call('DELETE', `/archive/${deleted.tombstoneId}`, undefined, foreman.accessToken), 404, 'TOMBSTONE_NOT_FOUND');
+
+    for (const left of [1, 0]) {
+      const res = await call('POST', '/tombstones/seen', { ids: [deleted.tombstoneId] }, foreman.accessToken);
+      expect(seenTombstonesResponseSchema.parse(res.body).remaining).toEqual([{ id: deleted.tombstoneId, looksLeft: left }]);
+    }
+    expect(await list(foreman.accessToken)).toEqual([]);
+    expect((await archived())[0]).toMatchObject({ readersDone: 1, retiredAt: expect.any(String) });
+    expect((await call('DELETE', `/archive/${deleted.tombstoneId}`, undefined, owner.accessToken)).body).toEqual({ id: deleted.tombstoneId, purged: true });
+    expect(await archived()).toEqual([]);
+  });
+
+  it('restores a deleted estimate for everybody', async () => {
+    const owner = await signIn(OWNER);
+    const foreman = await signIn(FOREMAN);
+    const [project] = await list(owner.accessToken);
+    const estimateId = (await summary(project!.id, owner.accessToken)).estimates[0]!.id;
+    const res = deleteResultSchema.parse((await call('DELETE', `/projects/${project!.id}/estimates/${estimateId}`, {}, owner.accessToken)).body);
+    if (res.status !== 'deleted') throw new Error('expected a deletion');
+    expect((await summary(project!.id, owner.accessToken)).estimates).toEqual([]);
+    expect((await summary(project!.id, foreman.accessToken)).estimates[0]!.deleted).toMatchObject({ looksLeft: 2 });
+    expectError(await call('GET', `/estimates/${estimateId}`, undefined, foreman.accessToken), 404, 'ESTIMATE_NOT_FOUND');
+
+    expect((await call('POST', `/archive/${res.tombstoneId}/restore`, undefined, owner.accessToken)).body).toMatchObject({ kind: 'estimate', estimateId, restored: true });
+    expect((await summary(project!.id, foreman.accessToken)).estimates[0]).toMatchObject({ id: estimateId, deleted: null });
+  });
+});
+
+describe('calendar', () => {
+  it.each([
+    ['/calendar?month=2027-01', 200],
+    ['/calendar?month=2027-13', 400],
+    ['/calendar', 400],
+  ])('%s answers %i', async (path, status) => {
+    const owner = await signIn(OWNER);
+    const res = await call('GET', path, undefined, owner.accessToken);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(calendarResponseSchema.parse(res.body)).toEqual({ items: [], overdue: [] });
+  });
+});

@@ -55,8 +55,13 @@ export function addProjectRoutes(router: Router, world: World): void {
   const markFor = (tombstone: Tombstone, userId: string) => {
     const looksLeft = tombstone.looksLeft.get(userId) ?? 0;
     if (looksLeft <= 0) return null;
-    const by = state.users.get(tombstone.deletedById);
-    return { tombstoneId: tombstone.id, at: tombstone.deletedAt, byName: by?.name ?? null, looksLeft };
+    // Named only when someone other than the item's own author deleted it.
+    const author =
+      tombstone.kind === 'project'
+        ? state.projects.get(tombstone.projectId)?.ownerId
+        : state.estimates.get(tombstone.estimateId!)?.createdById;
+    const byName = author === tombstone.deletedById ? null : (state.users.get(tombstone.deletedById)?.name ?? null);
+    return { tombstoneId: tombstone.id, at: tombstone.deletedAt, byName, looksLeft };
   };
 
   /** A project as the reader sees it: live, a tombstone with looks left, or nothing. */

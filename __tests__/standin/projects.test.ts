@@ -107,7 +107,8 @@ describe('deletion and the archive', () => {
     expectError(await call('DELETE', `/projects/${project!.id}`, {}, owner.accessToken), 409, 'ALREADY_DELETED');
 
     const [seen] = await list(foreman.accessToken);
-    expect(seen!.deleted).toMatchObject({ tombstoneId: deleted.tombstoneId, byName: 'Анна Соколова', looksLeft: 2 });
+    // the owner deleted their own project: no name
+    expect(seen!.deleted).toEqual({ tombstoneId: deleted.tombstoneId, at: expect.any(String), byName: null, looksLeft: 2 });
     const archived = async () => archiveListResponseSchema.parse((await call('GET', '/archive', undefined, owner.accessToken)).body).items;
     expect(await archived()).toMatchObject([{ kind: 'project', title: 'Дом на Лесной', retiredAt: null, readerCount: 1, readersDone: 0 }]);
     expectError(await call('DELETE', `/archive/${deleted.tombstoneId}`, undefined, owner.accessToken), 409, 'NOT_RETIRED_YET');
@@ -127,15 +128,18 @@ describe('deletion and the archive', () => {
     const owner = await signIn(OWNER);
     const foreman = await signIn(FOREMAN);
     const [project] = await list(owner.accessToken);
-    const estimateId = (await summary(project!.id, owner.accessToken)).estimates[0]!.id;
+    const created = await call('POST', `/projects/${project!.id}/estimates`, { title: 'Окна', totalMinor: '9000' }, foreman.accessToken);
+    const estimateId = estimateSchema.parse(created.body).id;
     const res = deleteResultSchema.parse((await call('DELETE', `/projects/${project!.id}/estimates/${estimateId}`, {}, owner.accessToken)).body);
     if (res.status !== 'deleted') throw new Error('expected a deletion');
-    expect((await summary(project!.id, owner.accessToken)).estimates).toEqual([]);
-    expect((await summary(project!.id, foreman.accessToken)).estimates[0]!.deleted).toMatchObject({ looksLeft: 2 });
+    expect((await summary(project!.id, owner.accessToken)).estimates.map((e) => e.id)).not.toContain(estimateId);
+    const tombstone = (await summary(project!.id, foreman.accessToken)).estimates.find((e) => e.id === estimateId)!;
+    // the owner deleted the foreman's estimate: the foreman is told who
+    expect(tombstone.deleted).toMatchObject({ byName: 'Анна Соколова', looksLeft: 2 });
     expectError(await call('GET', `/estimates/${estimateId}`, undefined, foreman.accessToken), 404, 'ESTIMATE_NOT_FOUND');
 
     expect((await call('POST', `/archive/${res.tombstoneId}/restore`, undefined, owner.accessToken)).body).toMatchObject({ kind: 'estimate', estimateId, restored: true });
-    expect((await summary(project!.id, foreman.accessToken)).estimates[0]).toMatchObject({ id: estimateId, deleted: null });
+    expect((await summary(project!.id, foreman.accessToken)).estimates.find((e) => e.id === estimateId)).toMatchObject({ deleted: null });
   });
 });
 

@@ -202,7 +202,7 @@ describe('useTrash: sending from the consent sheet', () => {
     const { run } = await openSheet(consentResult());
     await send(typed);
     expect(run.mock.calls[1]).toEqual([body]);
-    expect('reason' in run.mock.calls[1]![0]).toBe('reason' in body);
+    expect('reason' in (run.mock.calls[1]![0] as object)).toBe('reason' in body);
   });
 
   test('"consent" again: the new request shows and the sheet says it was sent', async () => {

@@ -37,7 +37,7 @@ export function DayCell({ date, inMonth, today, items, accessibilityLabel, onPre
       onPress={onPress}
       style={[styles.cell, !inMonth && styles.outside]}
     >
-      <View style={[styles.badge, today && styles.todayBadge]}>
+      <View testID="calendar-day-badge" style={[styles.badge, today && styles.todayBadge]}>
         <Text allowFontScaling={false} style={[styles.number, today && styles.todayNumber]}>
           {date.getDate()}
         </Text>

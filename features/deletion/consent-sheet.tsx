@@ -114,7 +114,9 @@ export function ConsentSheet({ visible, request, title, onClose, onSend }: Conse
       <FailureLine message={failed ? t('deletion.consent.failed') : null} />
 
       {sent ? (
-        <Text style={styles.sent}>{t('deletion.consent.sent')}</Text>
+        <Text accessibilityLiveRegion="polite" style={styles.sent}>
+          {t('deletion.consent.sent')}
+        </Text>
       ) : (
         <Button
           label={t('deletion.consent.send')}

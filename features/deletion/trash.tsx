@@ -5,6 +5,7 @@ import { showAlert } from '../../frame/platform/alert';
 import { confirmAction } from '../../frame/platform/confirm';
 import { useT } from '../../i18n';
 import { IconButton, TrashIcon } from '../../ui';
+import { errorText } from '../account/error-text';
 import { ConsentSheet } from './consent-sheet';
 import { confirmBody, consentRequestOf, findOpenRequest, isAlreadyGone, needsConsent, type TrashAction } from './consent';
 
@@ -85,8 +86,7 @@ export function useTrash(onDone: () => void): Trash {
             } else if (isAlreadyGone(error)) {
               done.current();
             } else {
-              const message = error instanceof Error && error.message !== '' ? error.message : tr.t('common.error.generic');
-              showAlert(tr.t('deletion.failed'), message);
+              showAlert(tr.t('deletion.failed'), errorText(error) ?? tr.t('common.error.generic'));
             }
             return;
           }

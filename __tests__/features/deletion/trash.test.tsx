@@ -165,6 +165,7 @@ describe('useTrash: the question and the first call', () => {
     ['a server refusal shows its translated text', refusal('FORBIDDEN', undefined, 403), 'refused: FORBIDDEN'],
     ['a rejection that is no error shows the generic text', 'nope', ru('common.error.generic')],
     ['an error without a message shows the generic text', new Error(''), ru('common.error.generic')],
+    ['a refused record shows its first issue, not the dump of all', Object.assign(new Error('[{"path":["reason"]}]'), { issues: [{ message: 'Слишком длинно' }] }), 'Слишком длинно'],
   ])('%s', async (_, failure, message) => {
     const { onDone } = setup(jest.fn().mockRejectedValue(failure));
     await trashAndConfirm();

@@ -23,11 +23,8 @@ export const useCalendarFoldStore = create<CalendarFoldState>()((set, get) => ({
   unfolded: {},
   // Own-property lookup: a project id such as "constructor" must not read the prototype.
   isUnfolded: (key) => Object.prototype.hasOwnProperty.call(get().unfolded, key) && get().unfolded[key] === true,
+  // Built with fromEntries, which defines its keys: a spread compiles to Object.assign, and
+  // assigning "__proto__" swaps the map's prototype instead of storing the key.
   toggle: (key) =>
-    set((state) => {
-      const unfolded = { ...state.unfolded };
-      // Defined, not assigned: assigning "__proto__" would swap the map's prototype instead.
-      Object.defineProperty(unfolded, key, { value: !state.isUnfolded(key), enumerable: true, writable: true, configurable: true });
-      return { unfolded };
-    }),
+    set((state) => ({ unfolded: Object.fromEntries([...Object.entries(state.unfolded), [key, !state.isUnfolded(key)]]) })),
 }));

@@ -53,5 +53,9 @@ describe('useCalendarFoldStore', () => {
     act(() => store().toggle(key));
     expect(store().isUnfolded(key)).toBe(true);
     expect(store().isUnfolded('all')).toBe(false);
+    // Later toggles of other keys copy it along.
+    act(() => store().toggle('all'));
+    expect(store().isUnfolded(key)).toBe(true);
+    expect(store().isUnfolded('all')).toBe(true);
   });
 });

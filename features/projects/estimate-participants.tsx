@@ -1,0 +1,325 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { EstimateParticipant, ProjectMember } from '../../contracts';
+import { api } from '../../frame/api';
+import { queryKeys } from '../../frame/query-keys';
+import { useT } from '../../i18n';
+import {
+  Avatar,
+  authorTintFor,
+  Button,
+  Card,
+  colors,
+  DataRow,
+  DIMMED_OPACITY,
+  EmptyRow,
+  FailureLine,
+  fonts,
+  HIT_TARGET,
+  radius,
+  SectionHeading,
+  Sheet,
+  spacing,
+  text,
+  type Tint,
+} from '../../ui';
+import { errorText } from '../account/error-text';
+import { InviteSheet, type InviteBody } from './invite-sheet';
+import { wasAdded } from './phone';
+import { estimateRoleLabel } from './roles';
+
+export type EstimateParticipantsProps = {
+  estimateId: string;
+  /** The subject of the invitation's share message. */
+  estimateTitle: string;
+  /** Seeds the tints, so faces wear the colours of the project's members block. */
+  projectId: string;
+  /** The project's members: their pictures, and the people who can be added. */
+  members: readonly ProjectMember[];
+  /** The viewer may add, invite and remove (the estimate screen decides). */
+  canManage: boolean;
+};
+
+const FACE_WIDTH = 64;
+const FACE_AVATAR = 44;
+const SHEET_AVATAR = 56;
+const ROW_AVATAR = 28;
+const SHEET_HEIGHT = 0.8;
+
+/**
+ * A participant may be taken off only by a manager, never the owner, and never someone the
+ * server records as having added themselves (the estimate's author).
+ */
+export function isRemovable(participant: EstimateParticipant, canManage: boolean): boolean {
+  return canManage && participant.role !== 'owner' && participant.addedById !== participant.userId;
+}
+
+type Face = { participant: EstimateParticipant; url: string | null; tint: Tint };
+
+/** Who sees an estimate and its payments, with the manager's ways to change that. */
+export function EstimateParticipants({ estimateId, estimateTitle, projectId, members, canManage }: EstimateParticipantsProps) {
+  const tr = useT();
+  const { t } = tr;
+  const queryClient = useQueryClient();
+  const listing = useQuery({
+    queryKey: queryKeys.estimateParticipants(estimateId),
+    queryFn: () => api.estimateParticipants(estimateId),
+  });
+
+  const [addOpen, setAddOpen] = useState(false);
+  const [inviteOpen, setInviteOpen] = useState(false);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [removing, setRemoving] = useState(false);
+  // One change at a time, even on a double tap before anything redraws.
+  const changing = useRef(false);
+
+  const participants = listing.data?.items ?? [];
+  const memberIds = members.map((member) => member.userId);
+  const faceOf = (userId: string): Pick<Face, 'url' | 'tint'> => ({
+    url: members.find((member) => member.userId === userId)?.avatarUrl ?? null,
+    tint: authorTintFor(projectId, memberIds, userId),
+  });
+  const taken = new Set(participants.map((participant) => participant.userId));
+  const candidates = members.filter((member) => !taken.has(member.userId));
+  const selected = selectedId === null ? undefined : participants.find((participant) => participant.userId === selectedId);
+
+  // A refetch that drops the selected person closes their sheet for good, so it does not
+  // spring open again should they be added back later.
+  if (selectedId !== null && listing.data && !selected) setSelectedId(null);
+
+  // The estimate's key also covers the list, whose refetch is already running by then: let
+  // it finish rather than cancel it and fetch the list twice.
+  const refresh = () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: queryKeys.estimateParticipants(estimateId) }),
+      queryClient.invalidateQueries({ queryKey: queryKeys.estimate(estimateId) }, { cancelRefetch: false }),
+    ]);
+
+  const change = async (run: () => Promise<unknown>, done: () => void, setBusy?: (busy: boolean) => void) => {
+    if (changing.current) return;
+    changing.current = true;
+    setBusy?.(true);
+    try {
+      await run();
+      setError(null);
+      done();
+      void refresh();
+    } catch (failure) {
+      setError(errorText(failure) ?? t('estimate.participants.failed'));
+    } finally {
+      changing.current = false;
+      setBusy?.(false);
+    }
+  };
+
+  const add = (userId: string) =>
+    void change(() => api.addEstimateParticipant(estimateId, userId), () => setAddOpen(false));
+
+  const remove = (participant: EstimateParticipant) => {
+    if (!isRemovable(participant, canManage)) return;
+    void change(() => api.removeEstimateParticipant(estimateId, participant.userId), () => setSelectedId(null), setRemoving);
+  };
+
+  const invite = async (body: InviteBody) => {
+    // The estimate scope always hands over a phone; the empty text stands in should it not.
+    const reply = await api.createEstimateInvite(estimateId, { phone: body.phone ?? '', role: body.role });
+    if (wasAdded(reply)) void refresh();
+    return reply;
+  };
+
+  const openInvite = () => {
+    setAddOpen(false);
+    setInviteOpen(true);
+  };
+
+  let strip;
+  if (listing.isPending) {
+    strip = <Text style={text.caption}>{t('estimate.participants.loading')}</Text>;
+  } else if (listing.isError) {
+    strip = <Text style={text.caption}>{t('estimate.participants.error')}</Text>;
+  } else {
+    strip = (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {participants.map((participant) => {
+          const { url, tint } = faceOf(participant.userId);
+          return (
+            <Pressable
+              key={participant.userId}
+              accessibilityRole="button"
+              accessibilityLabel={t('estimate.participants.person.a11y', { name: participant.name })}
+              onPress={() => setSelectedId(participant.userId)}
+              style={styles.face}
+            >
+              <Avatar name={participant.name} seed={participant.userId} url={url} tint={tint} size={FACE_AVATAR} />
+              <Text numberOfLines={1} style={styles.faceName}>
+                {participant.name}
+              </Text>
+              <Text numberOfLines={1} style={styles.faceRole}>
+                {estimateRoleLabel(participant.role, tr)}
+              </Text>
+            </Pressable>
+          );
+        })}
+        {participants.length === 0 && !canManage ? (
+          <Text style={[text.caption, styles.empty]}>{t('estimate.participants.empty')}</Text>
+        ) : null}
+        {canManage ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('estimate.participants.add.a11y')}
+            onPress={() => setAddOpen(true)}
+            style={styles.face}
+          >
+            <View style={styles.plus}>
+              <Text style={styles.plusText}>+</Text>
+            </View>
+            <Text numberOfLines={1} style={styles.faceName}>
+              {t('common.add')}
+            </Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.block}>
+      <SectionHeading title={t('estimate.participants.title')} />
+      {strip}
+      <Text style={text.caption}>{t('estimate.participants.note')}</Text>
+      <FailureLine message={error} />
+
+      <Sheet visible={selected !== undefined} onClose={() => setSelectedId(null)} maxHeightRatio={SHEET_HEIGHT}>
+        {selected ? (
+          <ParticipantSheetBody
+            participant={selected}
+            face={faceOf(selected.userId)}
+            removable={isRemovable(selected, canManage)}
+            removing={removing}
+            error={error}
+            onRemove={() => remove(selected)}
+          />
+        ) : null}
+      </Sheet>
+
+      <Sheet visible={addOpen && canManage} onClose={() => setAddOpen(false)} maxHeightRatio={SHEET_HEIGHT}>
+        <Text style={text.title}>{t('estimate.participants.add.title')}</Text>
+        <ScrollView style={styles.candidates}>
+          <Card flush>
+            {candidates.length === 0 ? (
+              <EmptyRow label={t('estimate.participants.none')} />
+            ) : (
+              candidates.map((member, index) => {
+                const { url, tint } = faceOf(member.userId);
+                return (
+                  <DataRow
+                    key={member.userId}
+                    first={index === 0}
+                    leading={<Avatar name={member.name} seed={member.userId} url={url} tint={tint} size={ROW_AVATAR} />}
+                    title={member.name}
+                    accessibilityLabel={member.name}
+                    onPress={() => add(member.userId)}
+                  />
+                );
+              })
+            )}
+          </Card>
+        </ScrollView>
+        {/* The block's error line sits under this sheet: repeat it where the tap was made. */}
+        <FailureLine message={error} />
+        <Button variant="ghost" label={t('estimate.participants.invite')} onPress={openInvite} />
+      </Sheet>
+
+      {canManage ? (
+        <InviteSheet
+          visible={inviteOpen}
+          subjectName={estimateTitle}
+          scope="estimate"
+          onClose={() => setInviteOpen(false)}
+          onCreate={invite}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type ParticipantSheetBodyProps = {
+  participant: EstimateParticipant;
+  face: Pick<Face, 'url' | 'tint'>;
+  removable: boolean;
+  removing: boolean;
+  error: string | null;
+  onRemove: () => void;
+};
+
+function ParticipantSheetBody({ participant, face, removable, removing, error, onRemove }: ParticipantSheetBodyProps) {
+  const { t } = useT();
+  let action = null;
+  if (removable) {
+    action = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('estimate.participants.remove.a11y', { name: participant.name })}
+        accessibilityState={{ disabled: removing, busy: removing }}
+        disabled={removing}
+        onPress={onRemove}
+        style={[styles.remove, removing && styles.removeBusy]}
+      >
+        <Text style={styles.removeText}>
+          {removing ? t('estimate.participants.removing') : t('estimate.participants.sheet.remove')}
+        </Text>
+      </Pressable>
+    );
+  } else if (participant.role === 'owner') {
+    action = <Text style={[text.caption, styles.centred]}>{t('estimate.participants.owner.note')}</Text>;
+  }
+  return (
+    <>
+      <View style={styles.person}>
+        <Avatar name={participant.name} seed={participant.userId} url={face.url} tint={face.tint} size={SHEET_AVATAR} />
+        <Text style={[text.title, styles.centred]}>{participant.name}</Text>
+      </View>
+      {action}
+      {/* The block's error line sits under this sheet: repeat it where the tap was made. */}
+      <FailureLine message={error} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.xs },
+  strip: { gap: spacing.xs, alignItems: 'flex-start' },
+  face: { width: FACE_WIDTH, minHeight: HIT_TARGET, alignItems: 'center', gap: spacing.xxs },
+  faceName: { ...text.caption, color: colors.ink, textAlign: 'center', alignSelf: 'stretch' },
+  faceRole: { ...text.caption, textAlign: 'center', alignSelf: 'stretch' },
+  empty: { alignSelf: 'center' },
+  plus: {
+    width: FACE_AVATAR,
+    height: FACE_AVATAR,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.accentLine,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusText: { fontFamily: fonts.semibold, fontSize: 22, lineHeight: 26, color: colors.accent },
+  person: { alignItems: 'center', gap: spacing.xs },
+  centred: { textAlign: 'center' },
+  candidates: { flexGrow: 0 },
+  remove: {
+    minHeight: 50,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.alertLine,
+    backgroundColor: colors.alertSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  removeBusy: { opacity: DIMMED_OPACITY },
+  removeText: { fontFamily: fonts.semibold, fontSize: 16, lineHeight: 22, color: colors.alert },
+});

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AppState, Modal, type AppStateStatus } from 'react-native';
 
 import type { CalendarItem, CalendarResponse } from '../../../contracts';
 import { CalendarWidget, OUTSIDE_MONTH_OPACITY, useCalendarFoldStore } from '../../../features/calendar';
@@ -219,6 +219,37 @@ describe('the summary plates', () => {
     expect(chipsOf(2026, 4, 3)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('calendar-summary-week'));
     expect(titlesIn('calendar-summary-sheet')).toEqual(['Март', 'Апрель']);
+  });
+});
+
+describe('the day moving on', () => {
+  test('at local midnight the plates count the new day', async () => {
+    jest.setSystemTime(new Date(2026, 2, 11, 23, 59, 30));
+    months['2026-03'] = { items: [item({ date: at(2026, 3, 12, 9) }), item({ date: at(2026, 3, 18, 9) })] };
+    await showWidget();
+    expect(plate('today').getByText('0')).toBeTruthy();
+    expect(plate('week').getByText('1')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(31_000));
+    expect(plate('today').getByText('1')).toBeTruthy();
+    expect(plate('week').getByText('2')).toBeTruthy();
+  });
+
+  test('coming back to the foreground takes the current instant again', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as never);
+      return { remove: jest.fn() } as never;
+    });
+    months['2026-03'] = { items: [item({ date: at(2026, 3, 14, 9) })] };
+    await showWidget();
+    expect(plate('today').getByText('0')).toBeTruthy();
+    // The phone slept through two days; its timers did not run.
+    jest.setSystemTime(new Date(2026, 2, 14, 8));
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(plate('today').getByText('0')).toBeTruthy();
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(plate('today').getByText('1')).toBeTruthy();
+    spy.mockRestore();
   });
 });
 

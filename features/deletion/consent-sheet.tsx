@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { DeletionApproval, DeletionRequest } from '../../contracts';
 import { FALLBACK_LOCALE, translator, useT, type Translator } from '../../i18n';
 import { Button, colors, commonStyles, FailureLine, fonts, formatMoney, Sheet, SheetCancelButton, spacing, text } from '../../ui';
-import { useResetOnToggle } from './use-reset-on-toggle';
+import { useOpenings } from './use-openings';
 
 const russian = translator(FALLBACK_LOCALE);
 
@@ -42,10 +42,11 @@ export function ConsentSheet({ visible, request, title, onClose, onSend }: Conse
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [failed, setFailed] = useState(false);
-  // The disabled button only takes effect after the next render; two quick taps send once.
-  const inFlight = useRef(false);
+  // The opening whose send is out: the disabled button only takes effect after the next render,
+  // so two quick taps must still send once.
+  const inFlight = useRef<number | null>(null);
 
-  useResetOnToggle(visible, () => {
+  const { opening, isCurrent } = useOpenings(visible, () => {
     setReason('');
     setSending(false);
     setSent(false);
@@ -53,20 +54,25 @@ export function ConsentSheet({ visible, request, title, onClose, onSend }: Conse
   });
 
   const send = async () => {
-    if (inFlight.current || sent) return;
-    inFlight.current = true;
+    if (inFlight.current === opening || sent) return;
+    const mine = opening;
+    inFlight.current = mine;
     setSending(true);
     setFailed(false);
     const trimmed = reason.trim();
+    let ok = false;
     try {
       await (trimmed === '' ? onSend() : onSend(trimmed));
-      setSent(true);
+      ok = true;
     } catch {
-      setFailed(true);
-    } finally {
-      inFlight.current = false;
-      setSending(false);
+      ok = false;
     }
+    if (inFlight.current === mine) inFlight.current = null;
+    // Closed meanwhile: the next opening starts empty, whatever this send came to.
+    if (!isCurrent(mine)) return;
+    setSending(false);
+    if (ok) setSent(true);
+    else setFailed(true);
   };
 
   return (

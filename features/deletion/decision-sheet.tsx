@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DeletionRequest } from '../../contracts';
 import { useT } from '../../i18n';
 import { Button, colors, commonStyles, DIMMED_OPACITY, FailureLine, formatMoney, Sheet, SheetCancelButton, spacing, text } from '../../ui';
-import { useResetOnToggle } from './use-reset-on-toggle';
+import { useOpenings } from './use-openings';
 
 export type DecisionSheetProps = {
   visible: boolean;
@@ -23,16 +23,18 @@ export function DecisionSheet({ visible, request, onClose, onDecide }: DecisionS
   const { t, locale } = useT();
   const [deciding, setDeciding] = useState(false);
   const [failed, setFailed] = useState(false);
-  const inFlight = useRef(false);
+  // The opening whose answer is out; two quick taps still send one answer.
+  const inFlight = useRef<number | null>(null);
 
-  useResetOnToggle(visible, () => {
+  const { opening, isCurrent } = useOpenings(visible, () => {
     setDeciding(false);
     setFailed(false);
   });
 
   const decide = async (agree: boolean) => {
-    if (inFlight.current || request === null) return;
-    inFlight.current = true;
+    if (inFlight.current === opening || request === null) return;
+    const mine = opening;
+    inFlight.current = mine;
     setDeciding(true);
     setFailed(false);
     let recorded = false;
@@ -40,13 +42,14 @@ export function DecisionSheet({ visible, request, onClose, onDecide }: DecisionS
       await onDecide(agree);
       recorded = true;
     } catch {
-      setFailed(true);
-    } finally {
-      inFlight.current = false;
-      setDeciding(false);
+      recorded = false;
     }
-    // Outside the try: a fault in the caller's close is not a failed answer.
+    if (inFlight.current === mine) inFlight.current = null;
+    // Closed meanwhile: the answer's fate belongs to an opening that is gone.
+    if (!isCurrent(mine)) return;
+    setDeciding(false);
     if (recorded) onClose();
+    else setFailed(true);
   };
 
   const inactive = deciding || request === null;

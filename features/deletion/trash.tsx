@@ -49,8 +49,10 @@ export function useTrash(onDone: () => void): Trash {
   // The road in progress before the sheet opens (question or first call): a second tap on the
   // trash button meanwhile must not queue a second question or a second delete.
   const busy = useRef(false);
-  // The open consent, read by a send that settles after the sheet was closed or replaced.
+  // The open consent, and which road it belongs to: a send that settles after its sheet was
+  // closed (or after a new road began) must not touch the sheet.
   const current = useRef<Consent | null>(null);
+  const road = useRef(0);
   // The latest callback: the road outlives the render that started it.
   const done = useRef(onDone);
   useEffect(() => {
@@ -67,6 +69,7 @@ export function useTrash(onDone: () => void): Trash {
     (action: TrashAction) => {
       if (busy.current) return;
       busy.current = true;
+      road.current += 1;
       void (async () => {
         try {
           const confirmed = await confirmAction({
@@ -101,6 +104,7 @@ export function useTrash(onDone: () => void): Trash {
   );
 
   const close = useCallback(() => {
+    road.current += 1;
     current.current = null;
     setVisible(false);
   }, []);
@@ -111,7 +115,8 @@ export function useTrash(onDone: () => void): Trash {
       if (asked === null) return;
       // Checked here, so a reason over the limit fails before anything is sent.
       const body = createDeletionRequestBodySchema.parse(reason === undefined ? {} : { reason });
-      const stillOpen = () => current.current?.action === asked.action;
+      const started = road.current;
+      const stillOpen = () => road.current === started;
       let result: DeleteResult;
       try {
         result = await asked.action.run(body);

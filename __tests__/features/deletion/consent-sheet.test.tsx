@@ -171,4 +171,21 @@ describe('ConsentSheet sending', () => {
     expect(sendButton()).toBeTruthy();
     expect(screen.queryByText(ru('deletion.consent.sent'))).toBeNull();
   });
+
+  test('closed while a send is out and opened again: a new send goes at once, and the old failure stays out of it', async () => {
+    const first = deferred();
+    const onSend = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(undefined);
+    const { update } = renderSheet({ onSend });
+    fireEvent.press(sendButton()!);
+    update({ visible: false });
+    update({ visible: true });
+
+    await act(async () => fireEvent.press(sendButton()!));
+    expect(onSend).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(ru('deletion.consent.sent'))).toBeTruthy();
+
+    await act(async () => first.reject(new Error('late')));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(ru('deletion.consent.sent'))).toBeTruthy();
+  });
 });

@@ -106,4 +106,23 @@ describe('DecisionSheet answering', () => {
     update({ visible: true });
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  test('closed while an answer is out and opened on another request: that one can be answered at once', async () => {
+    let fail!: (error: unknown) => void;
+    const onDecide = jest
+      .fn()
+      .mockReturnValueOnce(new Promise<void>((_, reject) => (fail = reject)))
+      .mockResolvedValueOnce(undefined);
+    const { update, onClose } = renderSheet({ onDecide });
+    fireEvent.press(approve());
+    update({ visible: false });
+    update({ visible: true, request: requestOf({ id: 'request-0002', title: 'Дача' }) });
+    expect(approve().props.accessibilityState).toMatchObject({ disabled: false });
+
+    await act(async () => fail(new Error('late')));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => fireEvent.press(decline()));
+    expect(onDecide).toHaveBeenLastCalledWith(false);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });

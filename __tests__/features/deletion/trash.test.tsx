@@ -279,4 +279,26 @@ describe('useTrash: sending from the consent sheet', () => {
     await act(async () => answer(consentResult('6600')));
     expect(sheetShown()).toBe(false);
   });
+
+  test('a send that settles after a new road opened its sheet leaves that sheet alone', async () => {
+    let answer!: (result: DeleteResult) => void;
+    const run = jest
+      .fn()
+      .mockResolvedValueOnce(consentResult('2500000'))
+      .mockReturnValueOnce(new Promise<DeleteResult>((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce(consentResult('5100'));
+    setup(run);
+    await trashAndConfirm();
+    fireEvent.press(screen.getByRole('button', { name: ru('deletion.consent.send') }));
+    fireEvent.press(screen.getByRole('button', { name: ru('common.close') }));
+
+    // The same action again, while the first send is still out.
+    fireEvent.press(screen.getByTestId('trash'));
+    await act(async () => buttonsOf(1)[1]!.onPress!());
+    expect(screen.getByText(amountOf('5100'))).toBeTruthy();
+
+    await act(async () => answer(consentResult('6600')));
+    expect(screen.getByText(amountOf('5100'))).toBeTruthy();
+    expect(screen.queryByText(amountOf('6600'))).toBeNull();
+  });
 });

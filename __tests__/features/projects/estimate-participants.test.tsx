@@ -77,27 +77,12 @@ function show({ canManage = true, members = MEMBERS, client = testQueryClient() 
 }
 
 const face = (name: string) => screen.getByRole('button', { name: ru('estimate.participants.person.a11y', { name }) });
-const queryFace = (name: string) => screen.queryByRole('button', { name: ru('estimate.participants.person.a11y', { name }) });
+// A boolean, since a failed expectation on a found element prints its whole fiber (slowly).
+const hasFace = (name: string) => screen.queryByRole('button', { name: ru('estimate.participants.person.a11y', { name }) }) !== null;
 const addFace = () => screen.queryByRole('button', { name: ru('estimate.participants.add.a11y') });
 const removeButton = (name: string) => screen.queryByRole('button', { name: ru('estimate.participants.remove.a11y', { name }) });
 /** The sheets that are open now, by their visible modals. */
 const openSheets = () => screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
-
-/**
- * Retries the check, letting timers run inside act between tries. (While a modal is open,
- * waitFor here does not see the commits that follow a refetch; act-wrapped pauses do.)
- */
-async function eventually(check: () => void) {
-  for (let tries = 0; ; tries += 1) {
-    try {
-      check();
-      return;
-    } catch (failure) {
-      if (tries >= 100) throw failure;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    }
-  }
-}
 
 async function shown(...names: string[]) {
   for (const name of names) await screen.findByRole('button', { name: ru('estimate.participants.person.a11y', { name }) });
@@ -158,7 +143,7 @@ describe('EstimateParticipants: the strip', () => {
   ])('an empty list, canManage $canManage: empty caption $empty, "+" face $plus', async ({ canManage, empty, plus }) => {
     serveList();
     show({ canManage });
-    await waitFor(() => expect(screen.queryByText(ru('estimate.participants.loading'))).toBeNull());
+    await waitFor(() => expect(screen.queryByText(ru('estimate.participants.loading')) === null).toBe(true));
     expect(screen.queryByText(ru('estimate.participants.empty')) !== null).toBe(empty);
     expect(addFace() !== null).toBe(plus);
     if (plus) expect(within(addFace()!).getByText(ru('common.add'))).toBeTruthy();
@@ -226,7 +211,7 @@ describe('EstimateParticipants: the participant sheet', () => {
 
     serveList(P_OWNER);
     await act(async () => held.resolve({ body: { items: [P_OWNER] } }));
-    await eventually(() => expect(queryFace('Игорь Смирнов')).toBeNull());
+    await waitFor(() => expect(hasFace('Игорь Смирнов')).toBe(false));
     expect(openSheets()).toHaveLength(0);
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       queryKeys.estimateParticipants(ESTIMATE),
@@ -255,7 +240,7 @@ describe('EstimateParticipants: the participant sheet', () => {
     answers[removal] = () => ({ body: { items: [P_OWNER] } });
     serveList(P_OWNER);
     fireEvent.press(removeButton('Игорь Смирнов')!);
-    await eventually(() => expect(queryFace('Игорь Смирнов')).toBeNull());
+    await waitFor(() => expect(hasFace('Игорь Смирнов')).toBe(false));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -268,7 +253,7 @@ describe('EstimateParticipants: the participant sheet', () => {
 
     serveList(P_OWNER);
     await act(() => client.invalidateQueries({ queryKey: queryKeys.estimate(ESTIMATE) }));
-    await eventually(() => expect(queryFace('Игорь Смирнов')).toBeNull());
+    await waitFor(() => expect(hasFace('Игорь Смирнов')).toBe(false));
     expect(openSheets()).toHaveLength(0);
 
     serveList(P_OWNER, P_FOREMAN);

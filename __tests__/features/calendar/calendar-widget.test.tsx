@@ -235,13 +235,14 @@ describe('the day moving on', () => {
   });
 
   test('coming back to the foreground takes the current instant again', async () => {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as never);
-      return { remove: jest.fn() } as never;
-    });
     months['2026-03'] = { items: [item({ date: at(2026, 3, 14, 9) })] };
     await showWidget();
+    // React Native's jest preset answers every subscription itself; the calls hold the listeners.
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    expect(listeners.length).toBeGreaterThan(0);
     expect(plate('today').getByText('0')).toBeTruthy();
     // The phone slept through two days; its timers did not run.
     jest.setSystemTime(new Date(2026, 2, 14, 8));
@@ -249,7 +250,6 @@ describe('the day moving on', () => {
     expect(plate('today').getByText('0')).toBeTruthy();
     act(() => listeners.forEach((listener) => listener('active')));
     expect(plate('today').getByText('1')).toBeTruthy();
-    spy.mockRestore();
   });
 });
 

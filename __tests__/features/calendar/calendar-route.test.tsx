@@ -9,8 +9,7 @@ import { Text } from 'react-native';
 import { api } from '../../../frame/api';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import CalendarRoute from '../../../routes/(app)/calendar';
-import { signIn } from '../projects/fixtures';
-import { at, item, resetStores, ru, testQueryClient } from './fixtures';
+import { at, item, resetStores, ru, signIn, testQueryClient } from './fixtures';
 
 jest.mock('../../../frame/api', () => ({ api: { calendar: jest.fn(), projects: jest.fn() } }));
 

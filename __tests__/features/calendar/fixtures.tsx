@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import type { CalendarItem } from '../../../contracts';
 import { QUERY_STALE_TIME_MS } from '../../../frame/query-keys';
+import { useSessionStore } from '../../../frame/session-store';
 import { translate, useLocaleStore } from '../../../i18n';
 import { useCalendarFoldStore } from '../../../features/calendar';
 
@@ -37,6 +38,18 @@ export function item(overrides: Partial<CalendarItem> = {}): CalendarItem {
 export function testQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: QUERY_STALE_TIME_MS }, mutations: { retry: false } },
+  });
+}
+
+export function signIn(): void {
+  useSessionStore.setState({
+    ready: true,
+    session: {
+      accessToken: 'access-token-0001',
+      refreshToken: 'refresh-token-0001-abcdefgh',
+      expiresIn: 900,
+      user: { id: 'user-0001', phone: '+79991234567', name: 'Анна Петрова', createdAt: '2026-01-01T00:00:00.000Z', locale: 'ru', avatarUrl: null },
+    },
   });
 }
 

@@ -1,0 +1,92 @@
+import '../../routes/shell-mocks';
+
+import { QueryClientProvider } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { api } from '../../../frame/api';
+import AppLayoutRoute from '../../../routes/(app)/_layout';
+import ProjectRoute from '../../../routes/(app)/project/[id]/index';
+import { resetStores, ru, signIn, testQueryClient } from './fixtures';
+import { estimateCard, PROJECT_ID, summary } from './project-screen-fixtures';
+
+jest.mock('../../../frame/api', () => ({
+  api: {
+    project: jest.fn(),
+    newActivity: jest.fn(),
+    markSeen: jest.fn(),
+    seenTombstones: jest.fn(),
+    calendar: jest.fn(),
+  },
+}));
+jest.mock('../../../frame/socket', () => ({ useProjectSocket: jest.fn() }));
+
+const mockedApi = jest.mocked(api);
+
+function stub(name: string) {
+  return function Stub() {
+    return <Text>{`screen:${name}`}</Text>;
+  };
+}
+
+function EstimateStub() {
+  const { id, estimateId } = useLocalSearchParams<{ id: string; estimateId: string }>();
+  return <Text>{`screen:estimate:${id}:${estimateId}`}</Text>;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStores();
+  signIn();
+  mockedApi.project.mockResolvedValue(summary({ estimates: [estimateCard()] }));
+  mockedApi.newActivity.mockResolvedValue({ projects: [], estimates: [], tasks: [] });
+  mockedApi.markSeen.mockResolvedValue({ ok: true } as never);
+  mockedApi.seenTombstones.mockResolvedValue({ remaining: [] });
+  mockedApi.calendar.mockResolvedValue({ items: [], overdue: [] });
+});
+
+function open(initialUrl: string) {
+  const client = testQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderRouter(
+    {
+      '(app)/_layout': AppLayoutRoute,
+      '(app)/projects': stub('projects'),
+      '(app)/project/[id]/index': ProjectRoute,
+      '(app)/project/[id]/chat/index': stub('chat'),
+      '(app)/project/[id]/estimate/[estimateId]': EstimateStub,
+      '(auth)/login': stub('login'),
+    },
+    { initialUrl, wrapper },
+  );
+}
+
+test('"/project/{id}" in the signed-in group is the project screen, reading that project', async () => {
+  open(`/project/${PROJECT_ID}`);
+  expect(await screen.findByText('Квартира на Лесной')).toBeTruthy();
+  expect(mockedApi.project).toHaveBeenCalledWith(PROJECT_ID);
+  expect(screen).toHavePathname(`/project/${PROJECT_ID}`);
+});
+
+test('a card opens its estimate on top, the chat tab the chat, and back returns each time', async () => {
+  open(`/project/${PROJECT_ID}`);
+  fireEvent.press(await screen.findByTestId('estimate-card-estimate-0001'));
+  expect(await screen.findByText(`screen:estimate:${PROJECT_ID}:estimate-0001`)).toBeTruthy();
+
+  act(() => router.back());
+  fireEvent.press(await screen.findByRole('tab', { name: ru('project.tab.chat') }));
+  expect(await screen.findByText('screen:chat')).toBeTruthy();
+  expect(screen).toHavePathname(`/project/${PROJECT_ID}/chat`);
+
+  act(() => router.back());
+  expect(await screen.findByText('Квартира на Лесной')).toBeTruthy();
+});
+
+test('without a session the route sends the user to sign in', async () => {
+  resetStores();
+  open(`/project/${PROJECT_ID}`);
+  expect(await screen.findByText('screen:login')).toBeTruthy();
+  expect(mockedApi.project).not.toHaveBeenCalled();
+});

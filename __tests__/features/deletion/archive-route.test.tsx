@@ -1,0 +1,78 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { api } from '../../../frame/api';
+import AppLayoutRoute from '../../../routes/(app)/_layout';
+import ArchiveRoute from '../../../routes/(app)/archive';
+import { resetSecureStore } from '../../routes/memory-secure-store';
+import { resetStores, ru, signIn } from '../projects/fixtures';
+
+jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
+jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../../frame/api', () => ({ api: { archive: jest.fn() } }));
+
+const mockedApi = jest.mocked(api);
+
+function Settings() {
+  return <Text>screen:settings</Text>;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetSecureStore();
+  resetStores();
+  signIn();
+  mockedApi.archive.mockResolvedValue({
+    items: [
+      {
+        id: 'tombstone-0001',
+        kind: 'estimate',
+        title: 'Электрика',
+        projectId: 'project-0001',
+        projectName: 'Квартира на Лесной',
+        estimateId: 'estimate-0001',
+        taskId: null,
+        deletedAt: '2026-04-01T10:00:00.000Z',
+        retiredAt: null,
+        readerCount: 2,
+        readersDone: 0,
+      },
+    ],
+  });
+});
+
+function wrapperWith(client: QueryClient) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
+const routes = { '(app)/_layout': AppLayoutRoute, '(app)/settings': Settings, '(app)/archive': ArchiveRoute };
+
+test('"/archive" inside the signed-in group is the archive; its back arrow returns to the settings', async () => {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  renderRouter(routes, { initialUrl: '/settings', wrapper: wrapperWith(client) });
+  expect(await screen.findByText('screen:settings')).toBeTruthy();
+  act(() => router.push('/archive'));
+
+  expect(await screen.findByText('Электрика')).toBeTruthy();
+  expect(screen.getByText(ru('archive.title'))).toBeTruthy();
+  expect(screen).toHavePathname('/archive');
+
+  fireEvent.press(screen.getByRole('button', { name: ru('common.back') }));
+  expect(await screen.findByText('screen:settings')).toBeTruthy();
+  expect(screen).toHavePathname('/settings');
+});
+
+test('opened straight from its address, the back arrow leads to the settings', async () => {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  renderRouter(routes, { initialUrl: '/archive', wrapper: wrapperWith(client) });
+  expect(await screen.findByText('Электрика')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: ru('common.back') }));
+  expect(await screen.findByText('screen:settings')).toBeTruthy();
+  expect(screen).toHavePathname('/settings');
+});

@@ -48,12 +48,17 @@ export function ArchiveScreen() {
   const archive = useQuery({ queryKey: queryKeys.archive, queryFn: () => api.archive() });
   const [error, setError] = useState<string | null>(null);
   const [running, setRunning] = useState(false);
-  // The disabled buttons only take effect after the next render; quick taps start one action.
+  // The disabled buttons only take effect after the next render, and a purge first asks: until
+  // its action ends, one tap holds every other (quick taps start one action, open one alert).
   const inFlight = useRef(false);
 
-  const run = async (item: ArchiveItem, send: () => Promise<unknown>, failed: Key) => {
-    if (inFlight.current) return;
+  const claim = (): boolean => {
+    if (inFlight.current) return false;
     inFlight.current = true;
+    return true;
+  };
+
+  const perform = async (item: ArchiveItem, send: () => Promise<unknown>, failed: Key) => {
     setRunning(true);
     try {
       try {
@@ -71,10 +76,12 @@ export function ArchiveScreen() {
     }
   };
 
-  const restore = (item: ArchiveItem) => run(item, () => api.restoreTombstone(item.id), 'archive.restore.failed');
+  const restore = (item: ArchiveItem) => {
+    if (claim()) void perform(item, () => api.restoreTombstone(item.id), 'archive.restore.failed');
+  };
 
   const purge = async (item: ArchiveItem) => {
-    if (inFlight.current) return;
+    if (!claim()) return;
     const confirmed = await confirmAction({
       title: t('archive.purge.confirm.title'),
       message: t('archive.purge.confirm.body', { title: item.title }),
@@ -82,7 +89,8 @@ export function ArchiveScreen() {
       confirmLabel: t('archive.purge'),
       destructive: true,
     });
-    if (confirmed) await run(item, () => api.purgeTombstone(item.id), 'archive.purge.failed');
+    if (confirmed) await perform(item, () => api.purgeTombstone(item.id), 'archive.purge.failed');
+    else inFlight.current = false;
   };
 
   // Opened straight from an address (a reload on the web), the screen has nothing to go back to.
@@ -106,7 +114,7 @@ export function ArchiveScreen() {
         item={item}
         translator={translator}
         disabled={running}
-        onRestore={() => void restore(item)}
+        onRestore={() => restore(item)}
         onPurge={() => void purge(item)}
       />
     ));

@@ -233,8 +233,9 @@ describe('purging', () => {
     await act(async () => button.onPress!());
   }
 
-  test('asks first, naming the item; cancelling sends nothing', async () => {
+  test('asks first, once for quick taps, naming the item; cancelling sends nothing and frees the buttons', async () => {
     await openArchive();
+    pressPurge();
     pressPurge();
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     const [title, message, buttons] = alertSpy.mock.lastCall!;
@@ -247,6 +248,9 @@ describe('purging', () => {
     await answerAlert('cancel');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls()).toEqual(['GET /archive']);
+
+    pressPurge();
+    expect(alertSpy).toHaveBeenCalledTimes(2);
   });
 
   test('the destructive answer deletes the item without a body and refreshes the archive', async () => {

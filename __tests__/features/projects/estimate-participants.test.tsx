@@ -351,7 +351,8 @@ describe('EstimateParticipants: adding and inviting', () => {
     fireEvent.changeText(screen.getByLabelText(ru('invite.phone.a11y')), '8 999 123-45-67');
     fireEvent.press(screen.getByRole('button', { name: ru('invite.submit.estimate') }));
 
-    await waitFor(() => expect(calls(server)).toContain(`POST /estimates/${ENC}/invites`));
+    // The sheet shows its answer only once the reply is handled, refresh or not.
+    await screen.findByRole('button', { name: ru('invite.again') });
     const sent = server.log.find((seen) => seen.url === `/estimates/${ENC}/invites`)!;
     expect(JSON.parse(sent.body)).toEqual({ phone: '+79991234567', role: 'foreman' });
     await waitFor(() => expect(calls(server).filter((call) => call === LIST)).toHaveLength(refetched ? 2 : 1));

@@ -1,0 +1,210 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ProjectMember } from '../../contracts';
+import { api } from '../../frame/api';
+import { queryKeys } from '../../frame/query-keys';
+import { useT } from '../../i18n';
+import { authorTintFor, Avatar, colors, DIMMED_OPACITY, FailureLine, fonts, HIT_TARGET, radius, Sheet, spacing, text } from '../../ui';
+import { errorText } from '../account/error-text';
+import { InviteSheet, type InviteBody } from './invite-sheet';
+import { wasAdded } from './phone';
+import { RoleCards } from './role-cards';
+import { roleLabel, roleOptions, type AssignableRole } from './roles';
+
+export type ProjectAccessProps = {
+  projectId: string;
+  projectName: string;
+  /** The project's members in the server's order, which is the order of the faces. */
+  members: readonly ProjectMember[];
+  /** Whether the viewer may invite, change roles and remove (the owner alone). */
+  canManage: boolean;
+};
+
+type Change = { userId: string } & ({ kind: 'role'; role: AssignableRole } | { kind: 'remove' });
+
+const FACE_WIDTH = 76;
+const FACE_AVATAR = 44;
+const SHEET_AVATAR = 56;
+
+/**
+ * Who has access to the project: a strip of faces, each opening that member's sheet; for the
+ * owner also an invite face, role changes and removal.
+ */
+export function ProjectAccess({ projectId, projectName, members, canManage }: ProjectAccessProps) {
+  const tr = useT();
+  const { t } = tr;
+  const queryClient = useQueryClient();
+  const [inviteOpen, setInviteOpen] = useState(false);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const memberIds = members.map((member) => member.userId);
+  const tintOf = (userId: string) => authorTintFor(projectId, memberIds, userId);
+  // Looked up in the current list, so a refetch that drops the member closes the sheet.
+  const selected = members.find((member) => member.userId === selectedId);
+  // Forget a member who has gone, so their sheet does not spring open should they come back.
+  if (selectedId !== null && selected === undefined) setSelectedId(null);
+
+  const refresh = async () => {
+    await Promise.all([
+      queryClient.invalidateQueries({ queryKey: queryKeys.project(projectId) }),
+      queryClient.invalidateQueries({ queryKey: queryKeys.projects }),
+    ]);
+  };
+
+  const change = useMutation({
+    mutationFn: (request: Change) =>
+      request.kind === 'role'
+        ? api.setMemberRole(projectId, request.userId, request.role)
+        : api.removeMember(projectId, request.userId),
+    onSuccess: (_members, request) => {
+      setError(null);
+      // Only the sheet of this member: another one may have been opened in the meantime.
+      setSelectedId((current) => (current === request.userId ? null : current));
+      void refresh();
+    },
+    onError: (failure) => setError(errorText(failure) ?? t('project.access.failed')),
+  });
+  const running = change.isPending;
+  const removing = running && change.variables.kind === 'remove';
+
+  const createInvite = async (body: InviteBody) => {
+    const reply = await api.createInvite(projectId, body);
+    if (wasAdded(reply)) void refresh();
+    return reply;
+  };
+
+  const manageable = selected !== undefined && canManage && selected.role !== 'owner';
+
+  return (
+    <View style={styles.block}>
+      <Text style={text.section}>{t('project.access.title')}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {members.map((member) => (
+          <Pressable
+            key={member.userId}
+            accessibilityRole="button"
+            accessibilityLabel={t('project.access.person.a11y', { name: member.name })}
+            onPress={() => setSelectedId(member.userId)}
+            style={styles.face}
+          >
+            <Avatar name={member.name} seed={member.userId} url={member.avatarUrl} size={FACE_AVATAR} tint={tintOf(member.userId)} />
+            <Text numberOfLines={1} style={styles.faceName}>
+              {member.name}
+            </Text>
+            <Text numberOfLines={1} style={styles.faceRole}>
+              {roleLabel(member.role, tr)}
+            </Text>
+          </Pressable>
+        ))}
+        {canManage ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('project.access.invite.a11y')}
+            onPress={() => setInviteOpen(true)}
+            style={styles.face}
+          >
+            <View style={styles.inviteTile}>
+              <Text style={styles.invitePlus}>+</Text>
+            </View>
+            <Text numberOfLines={1} style={styles.faceName}>
+              {t('project.access.invite')}
+            </Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <Text style={text.caption}>{t('project.access.note')}</Text>
+      <FailureLine message={error} />
+
+      <Sheet visible={selected !== undefined} onClose={() => setSelectedId(null)} maxHeightRatio={0.8}>
+        {selected ? (
+          <ScrollView contentContainerStyle={styles.sheetContent}>
+            <View style={styles.person}>
+              <Avatar
+                name={selected.name}
+                seed={selected.userId}
+                url={selected.avatarUrl}
+                size={SHEET_AVATAR}
+                tint={tintOf(selected.userId)}
+              />
+              <Text style={[text.title, styles.centred]}>{selected.name}</Text>
+            </View>
+            {manageable ? (
+              <>
+                <Text style={text.overline}>{t('project.access.role.label')}</Text>
+                <RoleCards
+                  options={roleOptions(tr)}
+                  selected={selected.role}
+                  selectedBorder="accentLine"
+                  disabled={running}
+                  onPick={(role) => change.mutate({ kind: 'role', userId: selected.userId, role })}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('project.access.remove.a11y', { name: selected.name })}
+                  accessibilityState={{ disabled: running, busy: removing }}
+                  disabled={running}
+                  onPress={() => change.mutate({ kind: 'remove', userId: selected.userId })}
+                  style={[styles.remove, running && styles.dimmed]}
+                >
+                  <Text style={styles.removeText}>{t(removing ? 'project.access.removing' : 'project.access.remove')}</Text>
+                </Pressable>
+                {/* The block's error line lies under the sheet; repeat it where the action started. */}
+                <FailureLine message={error} />
+              </>
+            ) : (
+              <Text style={[text.caption, styles.centred]}>
+                {selected.role === 'owner' ? t('project.access.owner.note') : roleLabel(selected.role, tr)}
+              </Text>
+            )}
+          </ScrollView>
+        ) : null}
+      </Sheet>
+
+      {canManage ? (
+        <InviteSheet
+          visible={inviteOpen}
+          subjectName={projectName}
+          onClose={() => setInviteOpen(false)}
+          onCreate={createInvite}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.sm },
+  strip: { gap: spacing.xs },
+  face: { width: FACE_WIDTH, minHeight: HIT_TARGET, alignItems: 'center', gap: spacing.xxs },
+  faceName: { ...text.caption, color: colors.ink, textAlign: 'center', alignSelf: 'stretch' },
+  faceRole: { ...text.caption, color: colors.accent, textAlign: 'center', alignSelf: 'stretch' },
+  inviteTile: {
+    width: FACE_AVATAR,
+    height: FACE_AVATAR,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accentSoft,
+    borderWidth: 1,
+    borderColor: colors.accentLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  invitePlus: { fontFamily: fonts.semibold, fontSize: 22, lineHeight: 26, color: colors.accent },
+  sheetContent: { gap: spacing.sm },
+  person: { alignItems: 'center', gap: spacing.xs },
+  centred: { textAlign: 'center' },
+  remove: {
+    minHeight: 48,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.alertLine,
+    backgroundColor: colors.alertSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  removeText: { ...text.bodyStrong, color: colors.alert },
+  dimmed: { opacity: DIMMED_OPACITY },
+});

@@ -265,6 +265,18 @@ describe('a failed create', () => {
   });
 });
 
+test.each([
+  ['with a screen behind it goes back', true, 'back'],
+  ['opened straight from its address goes to the projects', false, 'replace'],
+] as const)('the back button %s', (_case, canGoBack, way) => {
+  mockRouter.canGoBack.mockReturnValueOnce(canGoBack);
+  open();
+  fireEvent.press(screen.getByRole('button', { name: ru('common.back') }));
+  if (way === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  else expect(mockRouter.replace).toHaveBeenCalledWith('/projects');
+  expect(server.log).toEqual([]);
+});
+
 describe('the currency picker', () => {
   function openPicker() {
     open();

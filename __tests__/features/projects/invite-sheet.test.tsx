@@ -292,7 +292,7 @@ describe('InviteSheet: contacts', () => {
     await pick();
 
     expect(Contacts.Contact.presentPicker).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('alert') === null).toBe(true));
     expect(phoneField()).toHaveDisplayValue('');
   });
 });

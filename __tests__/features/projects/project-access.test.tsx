@@ -1,4 +1,5 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ProjectMember } from '../../../contracts';
@@ -7,9 +8,6 @@ import { api } from '../../../frame/api';
 import { queryKeys } from '../../../frame/query-keys';
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
 import { calls, renderWithCache, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
-
-// The file's first request also loads the REST client's modules, which can take a while.
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 
@@ -41,7 +39,9 @@ beforeEach(() => {
 
 function renderAccess(props: Partial<ProjectAccessProps> = {}) {
   const all: ProjectAccessProps = { projectId: PROJECT, projectName: 'Квартира на Лесной', members: MEMBERS, canManage: true, ...props };
-  const view = renderWithCache(<ProjectAccess {...all} />);
+  // Mutations kept too: a collected one leaves a five-minute timer that holds the worker open.
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
+  const view = renderWithCache(<ProjectAccess {...all} />, client);
   const invalidate = jest.spyOn(view.client, 'invalidateQueries');
   const setMembers = (members: ProjectMember[]) => view.rerender(<ProjectAccess {...all} members={members} />);
   return { ...view, invalidate, setMembers };
@@ -108,7 +108,7 @@ describe('ProjectAccess: the member sheet', () => {
 
     fireEvent.press(held);
 
-    await waitFor(() => expect(screen.queryByLabelText(ru('account.role.foreman'))).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(ru('account.role.foreman')) === null).toBe(true));
     expect(server.log.map((seen) => [seen.method, seen.url, seen.body])).toEqual([
       ['PATCH', `/projects/${PROJECT}/members/${FOREMAN.userId}`, '{"role":"foreman"}'],
     ]);
@@ -151,13 +151,14 @@ describe('ProjectAccess: the member sheet', () => {
 
     fireEvent.press(button('account.role.foreman'));
 
-    await waitFor(() => expect(screen.getAllByRole('alert')[0]).toHaveTextContent(message));
+    await waitFor(() => expect(screen.queryAllByRole('alert').length).toBeGreaterThan(0));
+    expect(screen.getAllByRole('alert')[0]).toHaveTextContent(message);
     expect(removeButton(READER.name)).toBeEnabled();
     expect(invalidate).not.toHaveBeenCalled();
 
     next = { body: MEMBERS };
     fireEvent.press(button('account.role.foreman'));
-    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('alert') === null).toBe(true));
     expect(invalidate).toHaveBeenCalled();
   });
 
@@ -168,7 +169,8 @@ describe('ProjectAccess: the member sheet', () => {
 
     fireEvent.press(removeButton(READER.name));
 
-    await waitFor(() => expect(screen.getAllByRole('alert')[0]).toHaveTextContent(ru('project.access.failed')));
+    await waitFor(() => expect(screen.queryAllByRole('alert').length).toBeGreaterThan(0));
+    expect(screen.getAllByRole('alert')[0]).toHaveTextContent(ru('project.access.failed'));
     expect(removeButton(READER.name)).toBeEnabled();
   });
 
@@ -201,7 +203,7 @@ describe('ProjectAccess: inviting', () => {
 
     fireEvent.press(button('invite.submit'));
 
-    await waitFor(() => expect(screen.getByText(INVITED.url)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText(INVITED.url) !== null).toBe(true));
     expect(JSON.parse(server.log[0]?.body ?? '')).toEqual({ role: 'foreman', expiresInHours: 168 });
     expect(invalidate).not.toHaveBeenCalled();
 
@@ -217,7 +219,7 @@ describe('ProjectAccess: inviting', () => {
 
     fireEvent.press(button('invite.submit'));
 
-    await waitFor(() => expect(screen.getByText(ru('invite.added.title.project'))).toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText(ru('invite.added.title.project')) !== null).toBe(true));
     expect(JSON.parse(server.log[0]?.body ?? '')).toEqual({ role: 'foreman', expiresInHours: 168, phone: '+79991112233' });
     await waitFor(() => expect(invalidatedKeys(invalidate)).toEqual([queryKeys.project(PROJECT), queryKeys.projects]));
   });

@@ -44,7 +44,7 @@ export function AgendaSheet({ title, items, visible, onClose, testID }: AgendaSh
               item.amountMinor === null ? where : `${where} · ${formatMoney(locale, item.amountMinor, currencyOf(item))}`;
             return (
               <Pressable
-                // One item may stand twice (overdue and due in the window): the position keeps keys apart.
+                // The server may send one item twice in a list: the position keeps keys apart.
                 key={`${index}:${item.kind}:${item.id}`}
                 testID={`calendar-agenda-item-${item.id}`}
                 accessibilityRole="button"

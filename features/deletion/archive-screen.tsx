@@ -39,6 +39,17 @@ export function refreshFor(queryClient: QueryClient, item: Pick<ArchiveItem, 'pr
   return invalidateKeysInSequence(queryClient, refreshKeys(item));
 }
 
+/** Asks before a purge, naming the item; true when the destructive button was pressed. */
+export function confirmPurge({ t }: Translator, item: Pick<ArchiveItem, 'title'>): Promise<boolean> {
+  return confirmAction({
+    title: t('archive.purge.confirm.title'),
+    message: t('archive.purge.confirm.body', { title: item.title }),
+    cancelLabel: t('common.cancel'),
+    confirmLabel: t('archive.purge'),
+    destructive: true,
+  });
+}
+
 /** What the user deleted: restore any item, purge one for good once no reader sees it. */
 export function ArchiveScreen() {
   const translator = useT();
@@ -82,13 +93,7 @@ export function ArchiveScreen() {
 
   const purge = async (item: ArchiveItem) => {
     if (!claim()) return;
-    const confirmed = await confirmAction({
-      title: t('archive.purge.confirm.title'),
-      message: t('archive.purge.confirm.body', { title: item.title }),
-      cancelLabel: t('common.cancel'),
-      confirmLabel: t('archive.purge'),
-      destructive: true,
-    });
+    const confirmed = await confirmPurge(translator, item);
     if (confirmed) await perform(item, () => api.purgeTombstone(item.id), 'archive.purge.failed');
     else inFlight.current = false;
   };

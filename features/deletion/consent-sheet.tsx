@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DeletionApproval, DeletionRequest } from '../../contracts';
 import { FALLBACK_LOCALE, translator, useT, type Translator } from '../../i18n';
@@ -7,6 +7,10 @@ import { Button, colors, commonStyles, FailureLine, fonts, formatMoney, Sheet, S
 import { useOpenings } from './use-openings';
 
 const russian = translator(FALLBACK_LOCALE);
+
+// A project may ask many people: past this share of the screen the sheet scrolls, so the reason
+// field and the send button stay in reach.
+const SHEET_HEIGHT_RATIO = 0.9;
 
 /** How a participant has answered so far; Russian without a translator. */
 export function decisionWord(approval: Pick<DeletionApproval, 'decision'>): string;
@@ -76,67 +80,71 @@ export function ConsentSheet({ visible, request, title, onClose, onSend }: Conse
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} hideCancel backdropTestID="consent-sheet-backdrop">
-      <Text accessibilityRole="header" style={text.section}>
-        {t('deletion.consent.title')}
-      </Text>
-      <Text style={text.body}>{t('deletion.consent.body', { title: request?.title ?? title })}</Text>
-
-      {request === null ? null : (
-        <>
-          <View style={styles.block}>
-            <Text style={text.overline}>{t('deletion.consent.amount')}</Text>
-            <Text style={text.amount}>{formatMoney(locale, request.confirmedMinor, request.currency)}</Text>
-          </View>
-          <View style={styles.block}>
-            <Text style={text.overline}>{t('deletion.consent.who')}</Text>
-            {request.approvals.map((approval) => (
-              <View key={approval.userId} style={styles.person}>
-                <Text style={[text.body, styles.name]} numberOfLines={1}>
-                  {approval.name}
-                </Text>
-                <Text style={text.caption}>{decisionWord(tr, approval)}</Text>
-              </View>
-            ))}
-          </View>
-        </>
-      )}
-
-      <View style={styles.block}>
-        <Text style={text.overline}>{t('deletion.consent.reason.label')}</Text>
-        <TextInput
-          accessibilityLabel={t('deletion.consent.reason.label')}
-          placeholder={t('deletion.consent.reason.placeholder')}
-          placeholderTextColor={colors.muted}
-          value={reason}
-          onChangeText={setReason}
-          editable={!sent}
-          multiline
-          textAlignVertical="top"
-          style={[commonStyles.input, styles.reason]}
-        />
-      </View>
-
-      <FailureLine message={failed ? t('deletion.consent.failed') : null} />
-
-      {sent ? (
-        <Text accessibilityLiveRegion="polite" style={styles.sent}>
-          {t('deletion.consent.sent')}
+    <Sheet visible={visible} onClose={onClose} maxHeightRatio={SHEET_HEIGHT_RATIO} hideCancel backdropTestID="consent-sheet-backdrop">
+      {/* Taps go through while the keyboard is up, so one tap sends. */}
+      <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={text.section}>
+          {t('deletion.consent.title')}
         </Text>
-      ) : (
-        <Button
-          label={t('deletion.consent.send')}
-          busy={sending}
-          busyLabel={t('payment.form.sending')}
-          onPress={() => void send()}
-        />
-      )}
+        <Text style={text.body}>{t('deletion.consent.body', { title: request?.title ?? title })}</Text>
+
+        {request === null ? null : (
+          <>
+            <View style={styles.block}>
+              <Text style={text.overline}>{t('deletion.consent.amount')}</Text>
+              <Text style={text.amount}>{formatMoney(locale, request.confirmedMinor, request.currency)}</Text>
+            </View>
+            <View style={styles.block}>
+              <Text style={text.overline}>{t('deletion.consent.who')}</Text>
+              {request.approvals.map((approval) => (
+                <View key={approval.userId} style={styles.person}>
+                  <Text style={[text.body, styles.name]} numberOfLines={1}>
+                    {approval.name}
+                  </Text>
+                  <Text style={text.caption}>{decisionWord(tr, approval)}</Text>
+                </View>
+              ))}
+            </View>
+          </>
+        )}
+
+        <View style={styles.block}>
+          <Text style={text.overline}>{t('deletion.consent.reason.label')}</Text>
+          <TextInput
+            accessibilityLabel={t('deletion.consent.reason.label')}
+            placeholder={t('deletion.consent.reason.placeholder')}
+            placeholderTextColor={colors.muted}
+            value={reason}
+            onChangeText={setReason}
+            editable={!sent}
+            multiline
+            textAlignVertical="top"
+            style={[commonStyles.input, styles.reason]}
+          />
+        </View>
+
+        <FailureLine message={failed ? t('deletion.consent.failed') : null} />
+
+        {sent ? (
+          <Text accessibilityLiveRegion="polite" style={styles.sent}>
+            {t('deletion.consent.sent')}
+          </Text>
+        ) : (
+          <Button
+            label={t('deletion.consent.send')}
+            busy={sending}
+            busyLabel={t('payment.form.sending')}
+            onPress={() => void send()}
+          />
+        )}
+      </ScrollView>
       <SheetCancelButton label={t('common.close')} onPress={onClose} />
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { gap: spacing.sm },
   block: { gap: spacing.xxs },
   person: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, minHeight: 28 },
   name: { flexShrink: 1 },

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { ConsentSheet, decisionWord, type ConsentSheetProps } from '../../../features/deletion';
 import { translate, translator, useLocaleStore } from '../../../i18n';
@@ -85,6 +85,18 @@ describe('ConsentSheet content', () => {
   test('an amount in a currency outside the ten shows as its digits and code', () => {
     renderSheet({ request: requestOf({ confirmedMinor: '1500', currency: 'XYZ' }) });
     expect(screen.getByText('1500\u00A0XYZ')).toBeTruthy();
+  });
+
+  test('many people asked: the sheet is capped and scrolls, and a tap with the keyboard up reaches the send button', () => {
+    const approvals = Array.from({ length: 30 }, (_, i) => approvalOf({ userId: `user-${String(i).padStart(4, '0')}`, name: `Участник ${i}` }));
+    renderSheet({ request: requestOf({ approvals }) });
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    expect(scroller.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(within(scroller).getByText('Участник 29')).toBeTruthy();
+    expect(within(scroller).getByRole('button', { name: ru('deletion.consent.send') })).toBeTruthy();
+    let panel = scroller.parent;
+    while (panel !== null && StyleSheet.flatten(panel.props.style)?.maxHeight === undefined) panel = panel.parent;
+    expect(panel).not.toBeNull();
   });
 
   test('the close button, the backdrop and the system back all close', () => {

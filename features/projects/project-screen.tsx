@@ -26,6 +26,7 @@ import { deletedMark, Tombstone, TrashButton, useTombstoneLooks, useTrash } from
 import { useActivityDots, useMarkSeenOnLeave } from './activity';
 import { CoverChoiceSheet } from './cover-choice-sheet';
 import { EstimateForm, type NewEstimateBody } from './estimate-form';
+import { ProjectAccess } from './project-access';
 import { ProjectAvatar } from './project-avatar';
 import { ProjectEstimateCard } from './project-estimate-card';
 import { EstimatesHeading, ProjectMoneyCard, ProjectTabs, ProjectTopRow } from './project-screen-parts';
@@ -197,6 +198,13 @@ export function ProjectScreen() {
         {owner ? <ProjectMoneyCard totals={project.totals} currency={project.currency} /> : null}
 
         <CalendarWidget projectId={project.id} collapsible />
+
+        <ProjectAccess
+          projectId={project.id}
+          projectName={project.name}
+          members={project.members}
+          canManage={can(project.role, 'members.invite')}
+        />
 
         <EstimatesHeading onCreate={mayCreate ? () => setFormOpen(true) : null} />
         {project.estimates.length === 0 ? (

@@ -151,6 +151,9 @@ describe('what each role sees', () => {
     await show(summary({ role }));
     expect(screen.queryByRole('button', { name: ru('deletion.trash.project') }) !== null).toBe(money);
     expect(screen.queryByTestId('project-money') !== null).toBe(money);
+    // Only the owner manages who has access; everybody sees who has it.
+    expect(screen.queryByRole('button', { name: ru('project.access.invite.a11y') }) !== null).toBe(money);
+    expect(screen.getByRole('button', { name: ru('project.access.person.a11y', { name: 'Борис Орлов' }) })).toBeTruthy();
     expect(screen.queryByRole('button', { name: ru('project.cover.a11y') }) !== null).toBe(cover);
     expect(screen.queryByRole('button', { name: ru('project.action.newEstimate') }) !== null).toBe(create);
     expect(screen.getByText(ru(empty))).toBeTruthy();

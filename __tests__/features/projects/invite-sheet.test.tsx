@@ -63,6 +63,18 @@ beforeEach(() => {
   contacts.requestPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' } as never);
 });
 
+describe('InviteSheet: scopes', () => {
+  test.each([
+    ['project', 'invite.title', 'invite.phone.label', 'invite.phone.hint', 'account.role.foreman', 'invite.submit'],
+    ['estimate', 'invite.title.estimate', 'invite.phone.label.required', 'invite.phone.hint.estimate', 'estimate.role.foreman', 'invite.submit.estimate'],
+  ] as const)('%s scope speaks its own words', (scope, title, label, hint, foreman, submitKey) => {
+    renderSheet(scope);
+    for (const key of [title, label, hint]) expect(screen.getByText(ru(key))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ru(foreman) })).toBeSelected();
+    expect(button(submitKey)).toBeEnabled();
+  });
+});
+
 describe('InviteSheet: creating', () => {
   test('project scope: an empty phone asks for a link with the role alone, then offers it to share', async () => {
     const { onCreate } = renderSheet();

@@ -90,8 +90,10 @@ describe('ProjectAccess: the member sheet', () => {
 
     fireEvent.press(face(person.name));
 
-    expect(screen.getAllByText(person.name)).toHaveLength(2);
-    expect(screen.getAllByText(caption).length).toBeGreaterThan(0);
+    // Within the sheet: the strip shows the member's role label too.
+    const sheet = within(screen.getByTestId('sheet-backdrop'));
+    expect(sheet.getByText(person.name)).toBeOnTheScreen();
+    expect(sheet.getByText(caption)).toBeOnTheScreen();
     expect(screen.queryByText(ru('project.access.role.label'))).toBeNull();
     expect(screen.queryByRole('button', { name: ru('project.access.remove.a11y', { name: person.name }) })).toBeNull();
     fireEvent.press(button('common.cancel'));
@@ -180,7 +182,10 @@ describe('ProjectAccess: the member sheet', () => {
     expect(removeButton(READER.name)).toBeOnTheScreen();
 
     setMembers([OWNER, FOREMAN]);
+    expect(screen.queryByRole('button', { name: ru('project.access.remove.a11y', { name: READER.name }) })).toBeNull();
 
+    // Should she be let in again, her old sheet does not spring open by itself.
+    setMembers(MEMBERS);
     expect(screen.queryByRole('button', { name: ru('project.access.remove.a11y', { name: READER.name }) })).toBeNull();
   });
 });

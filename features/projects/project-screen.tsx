@@ -75,15 +75,18 @@ export function ProjectScreen() {
     () => invalidateKeys(queryClient, [queryKeys.project(id), queryKeys.projects]),
     [queryClient, id],
   );
-  const trash = useTrash(refresh);
+  // Opened from a link or a notification, the screen may have nothing behind it.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/projects'));
+  // The deleter reads the project no more (its refetch fails): the list is where the deletion shows.
+  const trash = useTrash(() => {
+    refresh();
+    goBack();
+  });
   const { busy: photoBusy, error: photoError, changePhoto, dropPhoto } = useProjectPhoto(id, refresh);
 
   const [formOpen, setFormOpen] = useState(false);
   const [coverOpen, setCoverOpen] = useState(false);
   const [markOpen, setMarkOpen] = useState(false);
-
-  // Opened from a link or a notification, the screen may have nothing behind it.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/projects'));
 
   if (summary.isPending) {
     return (

@@ -2,9 +2,9 @@ import '../../routes/shell-mocks';
 
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { api } from '../../../frame/api';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
@@ -19,11 +19,13 @@ jest.mock('../../../frame/api', () => ({
     markSeen: jest.fn(),
     seenTombstones: jest.fn(),
     calendar: jest.fn(),
+    deleteProject: jest.fn(),
   },
 }));
 jest.mock('../../../frame/socket', () => ({ useProjectSocket: jest.fn() }));
 
 const mockedApi = jest.mocked(api);
+const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 function stub(name: string) {
   return function Stub() {
@@ -89,4 +91,16 @@ test('without a session the route sends the user to sign in', async () => {
   open(`/project/${PROJECT_ID}`);
   expect(await screen.findByText('screen:login')).toBeTruthy();
   expect(mockedApi.project).not.toHaveBeenCalled();
+});
+
+test('opened from a link, a deleted project leaves for the list', async () => {
+  mockedApi.deleteProject.mockResolvedValue({ status: 'deleted', tombstoneId: 'tombstone-0001', retired: false });
+  open(`/project/${PROJECT_ID}`);
+  fireEvent.press(await screen.findByRole('button', { name: ru('deletion.trash.project') }));
+  await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+  const confirm = alertSpy.mock.lastCall![2]!.find((button) => button.style === 'destructive')!;
+  await act(async () => confirm.onPress!());
+
+  expect(await screen.findByText('screen:projects')).toBeTruthy();
+  expect(screen).toHavePathname('/projects');
 });

@@ -43,6 +43,7 @@ beforeEach(async () => {
   // The screen of the test before marks its project seen on the next tick after it went.
   await new Promise((resolve) => setTimeout(resolve, 0));
   jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
   mockParams = { id: PROJECT_ID };
   resetStores();
   signIn();
@@ -375,6 +376,28 @@ describe('deleting the project', () => {
 
     await waitFor(() => expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects']]));
     expect(mockedApi.deleteProject).toHaveBeenCalledWith(PROJECT_ID, {});
+    // The deleter can no longer read the project: the screen returns to the list.
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('a cancelled question deletes nothing and stays; one already gone counts as deleted', async () => {
+    const { client } = await show();
+    const spy = invalidations(client);
+    fireEvent.press(screen.getByRole('button', { name: ru('deletion.trash.project') }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    const cancel = alertSpy.mock.lastCall![2]!.find((button) => button.style === 'cancel')!;
+    await act(async () => cancel.onPress!());
+    expect(mockedApi.deleteProject).not.toHaveBeenCalled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    mockRouter.canGoBack.mockReturnValue(false);
+    mockedApi.deleteProject.mockRejectedValue(new ApiError(404, 'Проект не найден', 'PROJECT_NOT_FOUND'));
+    fireEvent.press(screen.getByRole('button', { name: ru('deletion.trash.project') }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+    const confirm = alertSpy.mock.lastCall![2]!.find((button) => button.style === 'destructive')!;
+    await act(async () => confirm.onPress!());
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/projects'));
+    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects']]);
   });
 });
 

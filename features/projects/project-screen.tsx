@@ -78,8 +78,10 @@ export function ProjectScreen() {
   // Opened from a link or a notification, the screen may have nothing behind it.
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/projects'));
   // The deleter reads the project no more (its refetch fails): the list is where the deletion shows.
+  // The deleter's archive gains the item, so it is read again too.
   const trash = useTrash(() => {
     refresh();
+    void queryClient.invalidateQueries({ queryKey: queryKeys.archive });
     goBack();
   });
   const { busy: photoBusy, error: photoError, changePhoto, dropPhoto } = useProjectPhoto(id, refresh);
@@ -259,9 +261,11 @@ export function ProjectScreen() {
         currency={project.currency}
         onClose={() => setFormOpen(false)}
         onSubmit={createEstimate}
-        onCreated={(estimateId) =>
-          router.push(`/project/${encodedId}/estimate/${encodeURIComponent(estimateId)}`)
-        }
+        onCreated={(estimateId) => {
+          // The attachment and the invited foreman came after the first refresh: read the cards again.
+          refresh();
+          router.push(`/project/${encodedId}/estimate/${encodeURIComponent(estimateId)}`);
+        }}
       />
       {trash.sheet}
     </SafeAreaView>

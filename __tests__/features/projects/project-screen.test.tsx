@@ -363,7 +363,7 @@ describe('tombstone looks', () => {
 });
 
 describe('deleting the project', () => {
-  test('the owner confirms, the project is deleted with an empty body, then the project and the list refresh', async () => {
+  test('the owner confirms, the project is deleted with an empty body, then the project, the list and the archive refresh', async () => {
     mockedApi.deleteProject.mockResolvedValue({ status: 'deleted', tombstoneId: 'tombstone-0001', retired: false });
     const { client } = await show();
     const spy = invalidations(client);
@@ -374,7 +374,7 @@ describe('deleting the project', () => {
     const confirm = alertSpy.mock.lastCall![2]!.find((button) => button.style === 'destructive')!;
     await act(async () => confirm.onPress!());
 
-    await waitFor(() => expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects']]));
+    await waitFor(() => expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['archive']]));
     expect(mockedApi.deleteProject).toHaveBeenCalledWith(PROJECT_ID, {});
     // The deleter can no longer read the project: the screen returns to the list.
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -397,7 +397,7 @@ describe('deleting the project', () => {
     const confirm = alertSpy.mock.lastCall![2]!.find((button) => button.style === 'destructive')!;
     await act(async () => confirm.onPress!());
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/projects'));
-    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects']]);
+    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['archive']]);
   });
 });
 
@@ -500,7 +500,7 @@ describe('placed blocks', () => {
     expect(mockedApi.calendar.mock.calls[0]![0]).toMatchObject({ projectId: PROJECT_ID });
   });
 
-  test('the estimate form creates in this project, refreshes, then opens the new estimate', async () => {
+  test('the estimate form creates in this project, refreshes, then refreshes again and opens the new estimate', async () => {
     mockedApi.createEstimate.mockResolvedValue({ id: 'estimate-0042' } as never);
     const { client } = await show(summary({ role: 'foreman' }));
     fireEvent.press(screen.getByRole('button', { name: ru('project.action.newEstimate') }));
@@ -513,6 +513,7 @@ describe('placed blocks', () => {
       expect(mockRouter.push).toHaveBeenCalledWith(`/project/${PROJECT_ID}/estimate/estimate-0042`),
     );
     expect(mockedApi.createEstimate).toHaveBeenCalledWith(PROJECT_ID, { title: 'Кровля', totalMinor: '150000', kind: 'fixed' });
-    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects']]);
+    // once for the card, once more after its attachment and foreman went through
+    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['projects', PROJECT_ID], ['projects']]);
   });
 });

@@ -64,6 +64,9 @@ function fontsMissingFrom(dir: string): string[] {
   return fonts.filter((f) => !shipped.has(digest(join('assets/fonts', f))));
 }
 
+/** A text on the screen in front: screens lower in the stack stay in the page, hidden. */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+
 async function fillSignIn(page: Page, phone: string, password: string) {
   await field(page, 'Телефон').fill(phone);
   await field(page, 'Пароль').fill(password);
@@ -207,6 +210,68 @@ async function main() {
       await owner.getByText('Дом на Лесной').waitFor({ timeout: 10_000 });
       check('the owner sees the seeded project with its role', await owner.getByText('Владелец').first().isVisible());
       await owner.screenshot({ path: join(out, 'projects-owner.png') });
+
+      await scenario('project screen', owner, async () => {
+        await owner.getByText('Дом на Лесной').click();
+        await waitForPath(owner, /^\/project\/[^/]+$/);
+        await shown(owner, 'Кровля').waitFor({ timeout: 10_000 });
+        check('the project screen shows the seeded estimate card', await shown(owner, 'Кровля').isVisible());
+        check('the owner sees the money card', (await owner.getByText('Осталось оплатить').count()) > 0);
+        check('the owner sees who has access', await shown(owner, 'Доступ к проекту').isVisible());
+        check('the project calendar reads its month', standin.log.some((r) => r.path === '/calendar' && r.query.includes('projectId=')));
+        await owner.screenshot({ path: join(out, 'project-screen.png'), fullPage: true });
+      });
+
+      await scenario('new project', owner, async () => {
+        await owner.getByRole('button', { name: 'Проекты' }).locator('visible=true').first().click();
+        await waitForPath(owner, '/projects');
+        await owner.getByRole('button', { name: 'Создать проект' }).locator('visible=true').click();
+        await waitForPath(owner, '/new-project');
+        await field(owner, 'Название проекта').fill('  Баня у озера  ');
+        await owner.screenshot({ path: join(out, 'new-project.png') });
+        await owner.getByRole('button', { name: 'Создать проект' }).locator('visible=true').click();
+        await waitForPath(owner, /^\/project\/[^/]+$/);
+        await shown(owner, 'Баня у озера').waitFor({ timeout: 10_000 });
+        const created = standin.log.find((r) => r.method === 'POST' && r.path === '/projects');
+        check('a new project is sent trimmed in the locale\'s currency', JSON.stringify(created?.body) === '{"name":"Баня у озера","currency":"RUB"}', JSON.stringify(created?.body));
+        check('creating a project opens it', pathOf(owner).startsWith('/project/'));
+      });
+
+      await scenario('delete and restore', owner, async () => {
+        const projectPath = pathOf(owner);
+        await owner.getByRole('button', { name: 'Удалить проект' }).locator('visible=true').click();
+        await owner.getByRole('alert').getByRole('button', { name: 'Удалить', exact: true }).click();
+        await owner.waitForResponse((r) => r.request().method() === 'DELETE' && new URL(r.url()).pathname === projectPath.replace('/project/', '/projects/'));
+        check('deleting asks first, then sends the delete', standin.log.some((r) => r.method === 'DELETE' && r.path.startsWith('/projects/')));
+        await owner.screenshot({ path: join(out, 'project-deleted.png') });
+        // The deleter no longer reads the project: the screen returns to the list.
+        await waitForPath(owner, '/projects');
+        await owner.getByRole('button', { name: 'Открыть профиль' }).locator('visible=true').first().click();
+        await waitForPath(owner, '/settings');
+        await shown(owner, 'Архив удалённого').click();
+        await waitForPath(owner, '/archive');
+        await shown(owner, 'Баня у озера').waitFor({ timeout: 10_000 });
+        check('the deleted project is in its deleter\'s archive', await shown(owner, 'Баня у озера').isVisible());
+        await owner.screenshot({ path: join(out, 'archive.png') });
+        await owner.getByRole('button', { name: 'Восстановить' }).click();
+        await shown(owner, 'Вы пока ничего не удаляли').waitFor({ timeout: 10_000 });
+        check('restoring empties the archive', await shown(owner, 'Вы пока ничего не удаляли').isVisible());
+        const list = await fetch(`${standin.url}/projects`, { headers: { authorization: `Bearer ${(await control('act-as', { phone: '+79990000001' })).accessToken}` } }).then((r) => r.json());
+        check('the restored project is back in the list', (list as { name: string; deleted?: unknown }[]).some((p) => p.name === 'Баня у озера' && !p.deleted));
+      });
+
+      await scenario('calendar', owner, async () => {
+        await owner.getByRole('button', { name: 'Назад' }).locator('visible=true').first().click();
+        await waitForPath(owner, '/settings');
+        await owner.getByRole('button', { name: 'Назад' }).locator('visible=true').first().click();
+        await waitForPath(owner, '/projects');
+        await owner.getByRole('button', { name: 'Календарь' }).locator('visible=true').click();
+        await waitForPath(owner, '/calendar');
+        const cells = owner.locator('[data-testid^="calendar-day-2"]').locator('visible=true');
+        await cells.first().waitFor({ timeout: 10_000 });
+        check('the calendar lays out six weeks', (await cells.count()) === 42, String(await cells.count()));
+        await owner.screenshot({ path: join(out, 'calendar.png') });
+      });
     });
 
     check('no page errors', errors.length === 0, errors.join(' | '));

@@ -235,13 +235,29 @@ async function main() {
         const created = standin.log.find((r) => r.method === 'POST' && r.path === '/projects');
         check('a new project is sent trimmed in the locale\'s currency', JSON.stringify(created?.body) === '{"name":"Баня у озера","currency":"RUB"}', JSON.stringify(created?.body));
         check('creating a project opens it', pathOf(owner).startsWith('/project/'));
+
+        const projectPath = pathOf(owner);
+        await owner.getByRole('button', { name: 'Новая смета' }).locator('visible=true').click();
+        await field(owner, 'Название сметы').fill('Фундамент');
+        await field(owner, 'Сумма сметы').fill('250 000,50');
+        await owner.screenshot({ path: join(out, 'estimate-form.png') });
+        await owner.getByRole('button', { name: 'Создать смету' }).locator('visible=true').click();
+        await waitForPath(owner, /\/estimate\/[^/]+$/);
+        const sent = standin.log.find((r) => r.method === 'POST' && /^\/projects\/[^/]+\/estimates$/.test(r.path));
+        check('a new estimate goes out in minor units', JSON.stringify(sent?.body) === '{"title":"Фундамент","totalMinor":"25000050","kind":"fixed"}', JSON.stringify(sent?.body));
+        // The estimate screen is not built yet: step back to the project.
+        await owner.goBack();
+        await waitForPath(owner, projectPath);
+        await shown(owner, 'Фундамент').waitFor({ timeout: 10_000 });
+        check('the project shows the new estimate card', await shown(owner, 'Фундамент').isVisible());
       });
 
       await scenario('delete and restore', owner, async () => {
         const projectPath = pathOf(owner);
         await owner.getByRole('button', { name: 'Удалить проект' }).locator('visible=true').click();
+        const answered = owner.waitForResponse((r) => r.request().method() === 'DELETE' && new URL(r.url()).pathname === projectPath.replace('/project/', '/projects/'));
         await owner.getByRole('alert').getByRole('button', { name: 'Удалить', exact: true }).click();
-        await owner.waitForResponse((r) => r.request().method() === 'DELETE' && new URL(r.url()).pathname === projectPath.replace('/project/', '/projects/'));
+        await answered;
         check('deleting asks first, then sends the delete', standin.log.some((r) => r.method === 'DELETE' && r.path.startsWith('/projects/')));
         await owner.screenshot({ path: join(out, 'project-deleted.png') });
         // The deleter no longer reads the project: the screen returns to the list.

@@ -10,6 +10,7 @@ import { confirmAction } from '../../frame/platform/confirm';
 import { useSessionStore } from '../../frame/session-store';
 import { LOCALES, useLocaleStore, useT } from '../../i18n';
 import { BackButton, Button, colors, commonStyles, HIT_TARGET, spacing, text } from '../../ui';
+import { useGoBack } from '../shell/use-go-back';
 import { ChangePassword } from './change-password';
 import { errorText } from './error-text';
 import { IdentityCard } from './identity-card';
@@ -68,8 +69,7 @@ export function SettingsScreen() {
     router.replace('/login');
   };
 
-  // Opened straight from an address (a reload on the web), the screen has nothing to go back to.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/projects'));
+  const goBack = useGoBack('/projects');
 
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>

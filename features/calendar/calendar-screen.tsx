@@ -1,17 +1,15 @@
-import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '../../i18n';
 import { BackButton, colors, commonStyles, spacing, text } from '../../ui';
+import { useGoBack } from '../shell/use-go-back';
 import { CalendarWidget } from './calendar-widget';
 
 /** The calendar over all the user's projects, always open. */
 export function CalendarScreen() {
   const { t } = useT();
-  const router = useRouter();
-  // Opened straight from an address (a reload on the web), the screen has nothing to go back to.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/projects'));
+  const goBack = useGoBack('/projects');
 
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>

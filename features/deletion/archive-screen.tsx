@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { confirmAction } from '../../frame/platform/confirm';
 import { invalidateKeysInSequence, queryKeys } from '../../frame/query-keys';
 import { formatDay, useT, type Key, type Translator } from '../../i18n';
 import { BackButton, Card, colors, commonStyles, DIMMED_OPACITY, FailureLine, Pill, spacing, text } from '../../ui';
+import { useGoBack } from '../shell/use-go-back';
 
 const KIND_LABELS: Record<TombstoneKind, Key> = {
   project: 'archive.kind.project',
@@ -54,7 +54,6 @@ export function confirmPurge({ t }: Translator, item: Pick<ArchiveItem, 'title'>
 export function ArchiveScreen() {
   const translator = useT();
   const { t } = translator;
-  const router = useRouter();
   const queryClient = useQueryClient();
   const archive = useQuery({ queryKey: queryKeys.archive, queryFn: () => api.archive() });
   const [error, setError] = useState<string | null>(null);
@@ -98,8 +97,7 @@ export function ArchiveScreen() {
     else inFlight.current = false;
   };
 
-  // Opened straight from an address (a reload on the web), the screen has nothing to go back to.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
+  const goBack = useGoBack('/settings');
 
   let body;
   if (archive.isPending) {

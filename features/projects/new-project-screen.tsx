@@ -16,6 +16,7 @@ import { queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
 import { BackButton, Button, colors, commonStyles, FailureLine, radius, spacing, text } from '../../ui';
 import { errorText } from '../account/error-text';
+import { useGoBack } from '../shell/use-go-back';
 import { CurrencyPicker, currencyLine } from './currency-picker';
 
 const CURRENCY_BOX_HEIGHT = 48;
@@ -79,8 +80,7 @@ export function NewProjectScreen() {
     setPickerOpen(false);
   };
 
-  // Opened straight from an address (a reload on the web), the screen has nothing to go back to.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/projects'));
+  const goBack = useGoBack('/projects');
 
   const failure = create.error ? (errorText(create.error) ?? t('common.error.generic')) : null;
 

@@ -23,6 +23,7 @@ import {
 } from '../../ui';
 import { CalendarWidget } from '../calendar';
 import { deletedMark, Tombstone, TrashButton, useTombstoneLooks, useTrash } from '../deletion';
+import { useGoBack } from '../shell/use-go-back';
 import { useActivityDots, useMarkSeenOnLeave } from './activity';
 import { CoverChoiceSheet } from './cover-choice-sheet';
 import { EstimateForm, type NewEstimateBody } from './estimate-form';
@@ -75,8 +76,7 @@ export function ProjectScreen() {
     () => invalidateKeys(queryClient, [queryKeys.project(id), queryKeys.projects]),
     [queryClient, id],
   );
-  // Opened from a link or a notification, the screen may have nothing behind it.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/projects'));
+  const goBack = useGoBack('/projects');
   // The deleter reads the project no more (its refetch fails): the list is where the deletion shows.
   // The deleter's archive gains the item, so it is read again too.
   const trash = useTrash(() => {

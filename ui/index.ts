@@ -19,6 +19,7 @@ export * from './kit/sheet';
 export { Mark, MARK_COUNT, markCornerRadius, markForId, markPalette, normalizeMarkId, glyphStyles, type MarkProps } from './marks/mark';
 export { MarkPicker, type MarkPickerProps } from './marks/mark-picker';
 export * from './avatar';
+export * from './faces';
 export * from './chips';
 export * from './date-picker-sheet';
 export * from './icons';

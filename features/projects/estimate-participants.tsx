@@ -7,6 +7,7 @@ import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
 import {
+  AddFaceTile,
   Avatar,
   authorTintFor,
   Button,
@@ -15,9 +16,10 @@ import {
   DataRow,
   DIMMED_OPACITY,
   EmptyRow,
+  FaceTile,
   FailureLine,
   fonts,
-  HIT_TARGET,
+  PersonHeading,
   radius,
   SectionHeading,
   Sheet,
@@ -43,8 +45,6 @@ export type EstimateParticipantsProps = {
 };
 
 const FACE_WIDTH = 64;
-const FACE_AVATAR = 44;
-const SHEET_AVATAR = 56;
 const ROW_AVATAR = 28;
 const SHEET_HEIGHT = 0.8;
 
@@ -146,40 +146,29 @@ export function EstimateParticipants({ estimateId, estimateTitle, projectId, mem
         {participants.map((participant) => {
           const { url, tint } = faceOf(participant.userId);
           return (
-            <Pressable
+            <FaceTile
               key={participant.userId}
-              accessibilityRole="button"
+              name={participant.name}
+              seed={participant.userId}
+              url={url}
+              tint={tint}
+              caption={estimateRoleLabel(participant.role, tr)}
+              width={FACE_WIDTH}
               accessibilityLabel={t('estimate.participants.person.a11y', { name: participant.name })}
               onPress={() => setSelectedId(participant.userId)}
-              style={styles.face}
-            >
-              <Avatar name={participant.name} seed={participant.userId} url={url} tint={tint} size={FACE_AVATAR} />
-              <Text numberOfLines={1} style={styles.faceName}>
-                {participant.name}
-              </Text>
-              <Text numberOfLines={1} style={styles.faceRole}>
-                {estimateRoleLabel(participant.role, tr)}
-              </Text>
-            </Pressable>
+            />
           );
         })}
         {participants.length === 0 && !canManage ? (
           <Text style={[text.caption, styles.empty]}>{t('estimate.participants.empty')}</Text>
         ) : null}
         {canManage ? (
-          <Pressable
-            accessibilityRole="button"
+          <AddFaceTile
+            label={t('common.add')}
+            width={FACE_WIDTH}
             accessibilityLabel={t('estimate.participants.add.a11y')}
             onPress={() => setAddOpen(true)}
-            style={styles.face}
-          >
-            <View style={styles.plus}>
-              <Text style={styles.plusText}>+</Text>
-            </View>
-            <Text numberOfLines={1} style={styles.faceName}>
-              {t('common.add')}
-            </Text>
-          </Pressable>
+          />
         ) : null}
       </ScrollView>
     );
@@ -278,10 +267,7 @@ function ParticipantSheetBody({ participant, face, removable, removing, error, o
   }
   return (
     <>
-      <View style={styles.person}>
-        <Avatar name={participant.name} seed={participant.userId} url={face.url} tint={face.tint} size={SHEET_AVATAR} />
-        <Text style={[text.title, styles.centred]}>{participant.name}</Text>
-      </View>
+      <PersonHeading name={participant.name} seed={participant.userId} url={face.url} tint={face.tint} />
       {action}
       {/* The block's error line sits under this sheet: repeat it where the tap was made. */}
       <FailureLine message={error} />
@@ -292,22 +278,7 @@ function ParticipantSheetBody({ participant, face, removable, removing, error, o
 const styles = StyleSheet.create({
   block: { gap: spacing.xs },
   strip: { gap: spacing.xs, alignItems: 'flex-start' },
-  face: { width: FACE_WIDTH, minHeight: HIT_TARGET, alignItems: 'center', gap: spacing.xxs },
-  faceName: { ...text.caption, color: colors.ink, textAlign: 'center', alignSelf: 'stretch' },
-  faceRole: { ...text.caption, textAlign: 'center', alignSelf: 'stretch' },
   empty: { alignSelf: 'center' },
-  plus: {
-    width: FACE_AVATAR,
-    height: FACE_AVATAR,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.accentLine,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plusText: { fontFamily: fonts.semibold, fontSize: 22, lineHeight: 26, color: colors.accent },
-  person: { alignItems: 'center', gap: spacing.xs },
   centred: { textAlign: 'center' },
   candidates: { flexGrow: 0 },
   remove: {

@@ -6,7 +6,19 @@ import type { ProjectMember } from '../../contracts';
 import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
-import { authorTintFor, Avatar, colors, DIMMED_OPACITY, FailureLine, fonts, HIT_TARGET, radius, Sheet, spacing, text } from '../../ui';
+import {
+  AddFaceTile,
+  authorTintFor,
+  colors,
+  DIMMED_OPACITY,
+  FaceTile,
+  FailureLine,
+  PersonHeading,
+  radius,
+  Sheet,
+  spacing,
+  text,
+} from '../../ui';
 import { errorText } from '../account/error-text';
 import { InviteSheet, type InviteBody } from './invite-sheet';
 import { wasAdded } from './phone';
@@ -25,8 +37,6 @@ export type ProjectAccessProps = {
 type Change = { userId: string } & ({ kind: 'role'; role: AssignableRole } | { kind: 'remove' });
 
 const FACE_WIDTH = 76;
-const FACE_AVATAR = 44;
-const SHEET_AVATAR = 56;
 
 /**
  * Who has access to the project: a strip of faces, each opening that member's sheet; for the
@@ -83,36 +93,26 @@ export function ProjectAccess({ projectId, projectName, members, canManage }: Pr
       <Text style={text.section}>{t('project.access.title')}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {members.map((member) => (
-          <Pressable
+          <FaceTile
             key={member.userId}
-            accessibilityRole="button"
+            name={member.name}
+            seed={member.userId}
+            url={member.avatarUrl}
+            tint={tintOf(member.userId)}
+            caption={roleLabel(member.role, tr)}
+            captionTone="accent"
+            width={FACE_WIDTH}
             accessibilityLabel={t('project.access.person.a11y', { name: member.name })}
             onPress={() => setSelectedId(member.userId)}
-            style={styles.face}
-          >
-            <Avatar name={member.name} seed={member.userId} url={member.avatarUrl} size={FACE_AVATAR} tint={tintOf(member.userId)} />
-            <Text numberOfLines={1} style={styles.faceName}>
-              {member.name}
-            </Text>
-            <Text numberOfLines={1} style={styles.faceRole}>
-              {roleLabel(member.role, tr)}
-            </Text>
-          </Pressable>
+          />
         ))}
         {canManage ? (
-          <Pressable
-            accessibilityRole="button"
+          <AddFaceTile
+            label={t('project.access.invite')}
+            width={FACE_WIDTH}
             accessibilityLabel={t('project.access.invite.a11y')}
             onPress={() => setInviteOpen(true)}
-            style={styles.face}
-          >
-            <View style={styles.inviteTile}>
-              <Text style={styles.invitePlus}>+</Text>
-            </View>
-            <Text numberOfLines={1} style={styles.faceName}>
-              {t('project.access.invite')}
-            </Text>
-          </Pressable>
+          />
         ) : null}
       </ScrollView>
       <Text style={text.caption}>{t('project.access.note')}</Text>
@@ -121,16 +121,7 @@ export function ProjectAccess({ projectId, projectName, members, canManage }: Pr
       <Sheet visible={selected !== undefined} onClose={() => setSelectedId(null)} maxHeightRatio={0.8}>
         {selected ? (
           <ScrollView contentContainerStyle={styles.sheetContent}>
-            <View style={styles.person}>
-              <Avatar
-                name={selected.name}
-                seed={selected.userId}
-                url={selected.avatarUrl}
-                size={SHEET_AVATAR}
-                tint={tintOf(selected.userId)}
-              />
-              <Text style={[text.title, styles.centred]}>{selected.name}</Text>
-            </View>
+            <PersonHeading name={selected.name} seed={selected.userId} url={selected.avatarUrl} tint={tintOf(selected.userId)} />
             {manageable ? (
               <>
                 <Text style={text.overline}>{t('project.access.role.label')}</Text>
@@ -178,22 +169,7 @@ export function ProjectAccess({ projectId, projectName, members, canManage }: Pr
 const styles = StyleSheet.create({
   block: { gap: spacing.sm },
   strip: { gap: spacing.xs },
-  face: { width: FACE_WIDTH, minHeight: HIT_TARGET, alignItems: 'center', gap: spacing.xxs },
-  faceName: { ...text.caption, color: colors.ink, textAlign: 'center', alignSelf: 'stretch' },
-  faceRole: { ...text.caption, color: colors.accent, textAlign: 'center', alignSelf: 'stretch' },
-  inviteTile: {
-    width: FACE_AVATAR,
-    height: FACE_AVATAR,
-    borderRadius: radius.pill,
-    backgroundColor: colors.accentSoft,
-    borderWidth: 1,
-    borderColor: colors.accentLine,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  invitePlus: { fontFamily: fonts.semibold, fontSize: 22, lineHeight: 26, color: colors.accent },
   sheetContent: { gap: spacing.sm },
-  person: { alignItems: 'center', gap: spacing.xs },
   centred: { textAlign: 'center' },
   remove: {
     minHeight: 48,

@@ -9,7 +9,6 @@ import {
   calendarQuerySchema,
   calendarResponseSchema,
   changeMemberRoleRequestSchema,
-  computeEstimateBreakdown,
   confirmProjectAvatarRequestSchema,
   createAttachmentRequestSchema,
   createAttachmentResponseSchema,
@@ -35,16 +34,10 @@ import {
   updateProjectRequestSchema,
 } from '../contracts';
 import { HttpError, type Ctx, type Router } from './http';
+import { compositionRecord, estimateMoney, totalsRecord } from './ledger';
+import { addWorkRoutes, paymentRecordFor } from './work';
 import { newId, newToken, type Estimate, type Project, type Tombstone, type User } from './state';
 import { answer, parse, type World } from './world';
-
-const ZERO_TOTALS = (totalMinor: bigint) => ({
-  totalMinor: totalMinor.toString(),
-  paidMinor: '0',
-  confirmedMinor: '0',
-  pendingMinor: '0',
-  restMinor: totalMinor.toString(),
-});
 
 export function addProjectRoutes(router: Router, world: World): void {
   const { state, iso } = world;
@@ -116,23 +109,19 @@ export function addProjectRoutes(router: Router, world: World): void {
 
   // ---- records ----
 
-  const totalOf = (project: Project, userId: string) =>
-    visibleEstimates(project, userId)
-      .filter((e) => !e.deleted)
-      .reduce((sum, e) => sum + e.estimate.totalMinor, 0n);
-
-  const composition = (e: Estimate) => {
-    const b = computeEstimateBreakdown(e.kind, e.totalMinor, []);
-    return {
-      fixedMinor: b.fixedMinor.toString(),
-      approvedMinor: b.approvedMinor.toString(),
-      proposedMinor: b.proposedMinor.toString(),
-      approximateMinor: b.approximateMinor.toString(),
-      reconciled: b.reconciled,
-      reconcileDeltaMinor: b.reconcileDeltaMinor.toString(),
-    };
+  const projectTotals = (project: Project, userId: string) => {
+    const sum = { total: 0n, paid: 0n, confirmed: 0n };
+    for (const { estimate, deleted } of visibleEstimates(project, userId)) {
+      if (deleted) continue;
+      const money = estimateMoney(state, estimate);
+      sum.total += money.total;
+      sum.paid += money.paid;
+      sum.confirmed += money.confirmed;
+    }
+    return totalsRecord(sum);
   };
 
+  const paymentRecord = paymentRecordFor(world);
   const avatarOf = (userId: string) => world.fileUrl(state.users.get(userId)?.avatarKey ?? null);
   const nameOf = (userId: string) => state.users.get(userId)?.name ?? '—';
 
@@ -145,24 +134,32 @@ export function addProjectRoutes(router: Router, world: World): void {
     status: e.status,
     sortOrder: e.sortOrder,
     markId: e.markId,
-    composition: composition(e),
+    composition: compositionRecord(state, e),
     createdById: e.createdById,
     createdByName: nameOf(e.createdById),
     createdByAvatarUrl: avatarOf(e.createdById),
     createdAt: e.createdAt,
     lastActivityAt: e.lastActivityAt,
-    totals: ZERO_TOTALS(e.totalMinor),
+    totals: totalsRecord(estimateMoney(state, e)),
     attachmentsCount: attachmentsOf(e).length,
-    paymentsCount: 0,
-    pendingPaymentsCount: 0,
-    openTasksCount: 0,
-    overdueTasksCount: 0,
-    submittedTasksCount: 0,
+    ...workCounts(e),
     participants: [...e.participants.keys()].map((userId) => ({ userId, name: nameOf(userId), avatarUrl: avatarOf(userId) })),
     deleted,
   });
 
-  const estimateRecord = (e: Estimate) => ({
+  const workCounts = (e: Estimate) => {
+    const payments = state.paymentsOf(e.id);
+    const tasks = state.tasksOf(e.id).filter((t) => t.approvalState !== 'declined');
+    return {
+      paymentsCount: payments.length,
+      pendingPaymentsCount: payments.filter((p) => p.status === 'pending').length,
+      openTasksCount: tasks.filter((t) => t.status === 'open').length,
+      overdueTasksCount: tasks.filter((t) => t.status === 'open' && Date.parse(t.dueAt) < world.now()).length,
+      submittedTasksCount: tasks.filter((t) => t.status === 'submitted').length,
+    };
+  };
+
+  const estimateRecord = (e: Estimate, viewerId: string) => ({
     id: e.id,
     projectId: e.projectId,
     title: e.title,
@@ -173,8 +170,8 @@ export function addProjectRoutes(router: Router, world: World): void {
     createdById: e.createdById,
     createdByName: nameOf(e.createdById),
     createdByAvatarUrl: avatarOf(e.createdById),
-    totals: ZERO_TOTALS(e.totalMinor),
-    composition: composition(e),
+    totals: totalsRecord(estimateMoney(state, e)),
+    composition: compositionRecord(state, e),
     attachments: attachmentsOf(e).map((a) => ({
       id: a.id,
       name: a.name,
@@ -185,7 +182,7 @@ export function addProjectRoutes(router: Router, world: World): void {
       uploadedByName: nameOf(a.uploadedById),
       url: world.fileUrl(a.fileKey)!,
     })),
-    payments: [],
+    payments: state.paymentsOf(e.id).map((p) => paymentRecord(p, viewerId)),
     createdAt: e.createdAt,
     lastActivityAt: e.lastActivityAt,
     deleted: null,
@@ -208,7 +205,7 @@ export function addProjectRoutes(router: Router, world: World): void {
       markId: project.markId,
       estimatesCount: live.length,
       activeEstimatesCount: live.filter((e) => e.estimate.status === 'active').length,
-      totals: ZERO_TOTALS(totalOf(project, userId)),
+      totals: projectTotals(project, userId),
       unreadCount: 0,
       lastMessageAt: null,
       avatarUrl: world.fileUrl(project.avatarKey),
@@ -225,7 +222,7 @@ export function addProjectRoutes(router: Router, world: World): void {
     role: project.members.get(userId)!.role,
     ownerId: project.ownerId,
     markId: project.markId,
-    totals: ZERO_TOTALS(totalOf(project, userId)),
+    totals: projectTotals(project, userId),
     estimates: deleted ? [] : visibleEstimates(project, userId).map((e) => estimateCard(e.estimate, e.deleted)),
     unreadCount: 0,
     lastMessageAt: null,
@@ -370,11 +367,12 @@ export function addProjectRoutes(router: Router, world: World): void {
     };
     state.estimates.set(estimate.id, estimate);
     world.touch(project, user.id);
-    answer(ctx, estimateSchema, estimateRecord(estimate), 201);
+    answer(ctx, estimateSchema, estimateRecord(estimate, user.id), 201);
   });
 
   router.add('GET', '/estimates/:estimateId', (ctx) => {
-    answer(ctx, estimateSchema, estimateRecord(liveEstimate(ctx, ctx.params.estimateId!).estimate));
+    const { estimate, user } = liveEstimate(ctx, ctx.params.estimateId!);
+    answer(ctx, estimateSchema, estimateRecord(estimate, user.id));
   });
 
   const participantsAnswer = (ctx: Ctx, e: Estimate) =>
@@ -450,6 +448,8 @@ export function addProjectRoutes(router: Router, world: World): void {
     });
     answer(ctx, createAttachmentResponseSchema, { attachmentId, upload }, 201);
   });
+
+  addWorkRoutes(router, world, { liveEstimate, estimateRecord });
 
   // ---- deletion and the archive ----
 

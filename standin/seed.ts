@@ -76,5 +76,45 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
     attachments: [],
     tombstoneId: null,
   });
+  // Some money and work on it: a confirmed advance and two works, one of them due soon.
+  const paymentId = newId();
+  state.payments.set(paymentId, {
+    id: paymentId,
+    estimateId,
+    projectId,
+    amountMinor: 15000000n,
+    method: 'bank',
+    status: 'received',
+    note: 'Аванс',
+    createdById: ids[0]!,
+    confirmedById: ids[1]!,
+    confirmedAt: nowIso,
+    createdAt: nowIso,
+  });
+  const day = 24 * 3600 * 1000;
+  const works: [string, bigint, number][] = [
+    ['Демонтаж старой кровли', 8000000n, 3],
+    ['Укладка металлочерепицы', 40000000n, 20],
+  ];
+  works.forEach(([title, amountMinor, inDays], sortOrder) => {
+    const id = newId();
+    state.tasks.set(id, {
+      id,
+      estimateId,
+      title,
+      amountMinor,
+      approximate: false,
+      approvalState: 'approved',
+      dueAt: new Date(Date.parse(nowIso) + inDays * day).toISOString(),
+      status: 'open',
+      sortOrder,
+      createdById: ids[0]!,
+      submittedAt: null,
+      submittedById: null,
+      confirmedAt: null,
+      confirmedById: null,
+      createdAt: nowIso,
+    });
+  });
   return accounts;
 }

@@ -447,7 +447,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       'POST',
       '/__standin/reset',
       async (ctx) => {
-        for (const map of [state.users, state.projects, state.estimates, state.tombstones, state.invites, state.devices, state.files, state.accessTokens, state.refreshTokens, state.seen]) {
+        for (const map of [state.users, state.projects, state.estimates, state.payments, state.tasks, state.tombstones, state.invites, state.devices, state.files, state.accessTokens, state.refreshTokens, state.seen]) {
           map.clear();
         }
         log.length = 0;

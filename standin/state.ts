@@ -83,6 +83,38 @@ export interface Estimate {
   tombstoneId: string | null;
 }
 
+export interface Payment {
+  id: string;
+  estimateId: string;
+  projectId: string;
+  amountMinor: bigint;
+  method: 'cash' | 'bank';
+  status: 'pending' | 'received';
+  note: string | null;
+  createdById: string;
+  confirmedById: string | null;
+  confirmedAt: string | null;
+  createdAt: string;
+}
+
+export interface Task {
+  id: string;
+  estimateId: string;
+  title: string;
+  amountMinor: bigint;
+  approximate: boolean;
+  approvalState: 'approved' | 'proposed' | 'declined';
+  dueAt: string;
+  status: 'open' | 'submitted' | 'confirmed';
+  sortOrder: number;
+  createdById: string;
+  submittedAt: string | null;
+  submittedById: string | null;
+  confirmedAt: string | null;
+  confirmedById: string | null;
+  createdAt: string;
+}
+
 /** A deleted project or estimate, shown to each other reader a limited number of times. */
 export interface Tombstone {
   id: string;
@@ -137,6 +169,8 @@ export class State {
   projects = new Map<string, Project>();
   invites = new Map<string, Invite>();
   estimates = new Map<string, Estimate>();
+  payments = new Map<string, Payment>();
+  tasks = new Map<string, Task>();
   tombstones = new Map<string, Tombstone>();
   devices = new Map<string, Device>();
   files = new Map<string, StoredFile>();
@@ -152,6 +186,14 @@ export class State {
 
   projectsOf(userId: string): Project[] {
     return [...this.projects.values()].filter((p) => p.members.has(userId));
+  }
+
+  paymentsOf(estimateId: string): Payment[] {
+    return [...this.payments.values()].filter((p) => p.estimateId === estimateId);
+  }
+
+  tasksOf(estimateId: string): Task[] {
+    return [...this.tasks.values()].filter((t) => t.estimateId === estimateId).sort((a, b) => a.sortOrder - b.sortOrder);
   }
 
   estimatesOf(projectId: string): Estimate[] {

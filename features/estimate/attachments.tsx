@@ -1,0 +1,242 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import type { EstimateAttachment } from '../../contracts';
+import { api } from '../../frame/api';
+import { queryKeys } from '../../frame/query-keys';
+import { pickAttachment, uploadAttachment, type UploadSource } from '../../frame/uploads';
+import { useT } from '../../i18n';
+import {
+  Button,
+  Card,
+  colors,
+  commonStyles,
+  EmptyRow,
+  FailureLine,
+  Notice,
+  SectionHeading,
+  Sheet,
+  SheetCancelButton,
+  spacing,
+  text,
+} from '../../ui';
+import { errorText } from '../account/error-text';
+import { AttachmentRow, attachmentMeta, TextAction } from './attachments-row';
+
+export type EstimateAttachmentsProps = {
+  estimateId: string;
+  /** The estimate's files, in the estimate record's order. */
+  attachments: readonly EstimateAttachment[];
+  /** The user may attach files (the "estimates.update" ability, or the estimate's author). */
+  canAttach: boolean;
+  /** The signed-in user's id; empty without a session. */
+  actorId: string;
+  /** The user may change every file's description (the "estimates.update" ability). */
+  canEditAny: boolean;
+  /** The list sheet is wanted. */
+  visible: boolean;
+  /** The list sheet is to be hidden. */
+  onClose: () => void;
+};
+
+const LIST_MAX_HEIGHT = 420;
+
+/** Whether this user may change this file's description. */
+export function canDescribe(file: Pick<EstimateAttachment, 'uploadedById'>, actorId: string, canEditAny: boolean): boolean {
+  return canEditAny || (file.uploadedById !== null && actorId !== '' && file.uploadedById === actorId);
+}
+
+/**
+ * The estimate's files: the list, the new-file sheet and the caption sheet, at most one shown at
+ * a time. They share one modal: presenting one modal while another slides away loses the second
+ * on iOS. Kept mounted by the estimate screen; its state ends with the screen.
+ */
+export function EstimateAttachments({
+  estimateId,
+  attachments,
+  canAttach,
+  actorId,
+  canEditAny,
+  visible,
+  onClose,
+}: EstimateAttachmentsProps) {
+  const tr = useT();
+  const { t } = tr;
+  const queryClient = useQueryClient();
+
+  const [picked, setPicked] = useState<UploadSource | null>(null);
+  const [description, setDescription] = useState('');
+  const [notice, setNotice] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [captioned, setCaptioned] = useState<EstimateAttachment | null>(null);
+  const [caption, setCaption] = useState('');
+  const [captionError, setCaptionError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  // Refs see a run that started in this same tick, before its state has landed.
+  const uploadRun = useRef(false);
+  const saveRun = useRef(false);
+  const captionedId = useRef<string | null>(null);
+
+  // The estimate's key covers its tasks and participants; the project is not touched.
+  const refetch = () => void queryClient.invalidateQueries({ queryKey: queryKeys.estimate(estimateId) });
+
+  const pick = async () => {
+    setNotice(null);
+    const result = await pickAttachment(tr);
+    if ('cancelled' in result) {
+      setNotice(t('estimate.attachment.cancelled'));
+    } else if ('error' in result) {
+      setNotice(result.error);
+    } else {
+      setDescription('');
+      setPicked(result.source);
+    }
+  };
+
+  const upload = async () => {
+    if (!picked || uploadRun.current) return;
+    uploadRun.current = true;
+    setUploading(true);
+    const result = await uploadAttachment(tr, estimateId, picked, description);
+    uploadRun.current = false;
+    setUploading(false);
+    if (result.ok) {
+      setPicked(null);
+      setDescription('');
+      setNotice(null);
+    } else {
+      setNotice(result.message);
+    }
+    refetch();
+  };
+
+  const dropPicked = () => setPicked(null);
+
+  const startCaption = (file: EstimateAttachment) => {
+    captionedId.current = file.id;
+    setCaptioned(file);
+    setCaption(file.description ?? '');
+    setCaptionError(null);
+  };
+
+  const endCaption = () => {
+    captionedId.current = null;
+    setCaptioned(null);
+  };
+
+  const typeCaption = (value: string) => {
+    setCaption(value);
+    setCaptionError(null);
+  };
+
+  const saveCaption = async () => {
+    if (!captioned || saveRun.current) return;
+    const file = captioned;
+    saveRun.current = true;
+    setSaving(true);
+    try {
+      await api.updateAttachment(estimateId, file.id, caption.trim() || null);
+      // The sheet may have been cancelled meanwhile and another file put under caption.
+      if (captionedId.current === file.id) endCaption();
+      setCaptionError(null);
+      refetch();
+    } catch (error) {
+      if (captionedId.current === file.id) setCaptionError(errorText(error) ?? t('estimate.attachment.description.failed'));
+    } finally {
+      saveRun.current = false;
+      setSaving(false);
+    }
+  };
+
+  const mode = picked ? 'new' : captioned ? 'caption' : visible ? 'list' : null;
+  const close = mode === 'new' ? dropPicked : mode === 'caption' ? endCaption : onClose;
+
+  return (
+    <Sheet visible={mode !== null} onClose={close} hideCancel maxHeightRatio={0.9} backdropTestID="attachments-backdrop">
+      {mode === 'new' && picked ? (
+        <>
+          <Text style={text.section}>{t('estimate.attachment.form.title')}</Text>
+          <Text style={text.bodyStrong}>{picked.name}</Text>
+          <Text style={text.meta}>{attachmentMeta(tr, picked)}</Text>
+          <TextInput
+            value={description}
+            onChangeText={setDescription}
+            multiline
+            placeholder={t('estimate.attachment.description.placeholder')}
+            placeholderTextColor={colors.muted}
+            accessibilityLabel={t('estimate.attachment.description.label')}
+            style={[commonStyles.input, styles.multiline]}
+          />
+          <FailureLine message={notice} />
+          <Button
+            label={t('estimate.attachment.form.submit')}
+            busy={uploading}
+            busyLabel={t('estimate.attachment.uploading')}
+            onPress={() => void upload()}
+          />
+          <Button
+            variant="ghost"
+            label={t('estimate.attachment.form.change')}
+            disabled={uploading}
+            onPress={() => void pick()}
+          />
+          <Button variant="ghost" label={t('common.cancel')} disabled={uploading} onPress={dropPicked} />
+        </>
+      ) : mode === 'caption' && captioned ? (
+        <>
+          <Text style={text.section}>{t('estimate.attachment.description.label')}</Text>
+          <Text style={text.caption}>{captioned.name}</Text>
+          <TextInput
+            value={caption}
+            onChangeText={typeCaption}
+            multiline
+            placeholder={t('estimate.attachment.description.placeholder')}
+            placeholderTextColor={colors.muted}
+            accessibilityLabel={t('estimate.attachment.description.label')}
+            style={[commonStyles.input, styles.multiline]}
+          />
+          <FailureLine message={captionError} />
+          <Button label={t('common.save')} disabled={saving} onPress={() => void saveCaption()} />
+          <SheetCancelButton onPress={endCaption} />
+        </>
+      ) : (
+        <>
+          <SectionHeading
+            title={t('estimate.attachment.title')}
+            right={
+              canAttach ? (
+                <TextAction label={t('estimate.attachment.add')} disabled={uploading} onPress={() => void pick()} />
+              ) : undefined
+            }
+          />
+          <Card flush style={styles.list}>
+            <ScrollView>
+              {attachments.length === 0 ? (
+                <EmptyRow label={t('estimate.attachment.empty')} />
+              ) : (
+                attachments.map((file, index) => (
+                  <AttachmentRow
+                    key={file.id}
+                    file={file}
+                    first={index === 0}
+                    editable={canDescribe(file, actorId, canEditAny)}
+                    onEdit={startCaption}
+                  />
+                ))
+              )}
+            </ScrollView>
+          </Card>
+          {canAttach ? <Text style={text.caption}>{t('estimate.attachment.add.hint')}</Text> : null}
+          {notice ? <Notice title={notice} /> : null}
+          <SheetCancelButton label={t('common.close')} onPress={onClose} />
+        </>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { maxHeight: LIST_MAX_HEIGHT },
+  multiline: { minHeight: 88, paddingVertical: spacing.xs, textAlignVertical: 'top' },
+});

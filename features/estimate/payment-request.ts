@@ -1,0 +1,87 @@
+import { createPaymentRequestSchema, parseMajorToMinor, type CurrencyCode } from '../../contracts';
+import { api } from '../../frame/api';
+import { putFile, type UploadSource } from '../../frame/uploads';
+import type { Key, Translator } from '../../i18n';
+
+/**
+ * The sheet's own amount check: a text that does not convert, or an amount the payment record
+ * refuses (zero, too large). Null when the amount may be sent.
+ */
+export function validateAmount(tr: Translator, text: string, currency: CurrencyCode): string | null {
+  let minor: bigint;
+  try {
+    minor = parseMajorToMinor(text, currency);
+  } catch {
+    return tr.t('paymentRequest.form.error.format');
+  }
+  const checked = createPaymentRequestSchema.safeParse({ amountMinor: minor.toString(), method: 'cash' });
+  if (checked.success) return null;
+  return checked.error.issues[0]?.message || tr.t('paymentRequest.form.error.amount');
+}
+
+/** What the executor asks for: the amount in minor units as digits, the trimmed note, the photo. */
+export type PaymentRequestDraft = {
+  amountMinor: string;
+  note?: string;
+  photo?: UploadSource;
+};
+
+/**
+ * How a request ended. `recorded` says the server holds the new pending payment although a
+ * later step (the photo's transfer or confirmation) failed: sending again would ask twice.
+ */
+export type PaymentRequestResult = { ok: true } | { ok: false; message: string; recorded: boolean };
+
+// The record's fields under the names the sheet shows them by.
+const FIELD_LABELS: Readonly<Partial<Record<string, Key>>> = {
+  amountMinor: 'paymentRequest.form.amount.field',
+  note: 'paymentRequest.form.note.field',
+  photo: 'paymentRequest.form.photo.add',
+};
+
+/**
+ * The text of a failed step. A body the record refused before sending carries its issues (its
+ * own message is a JSON dump): the first one is shown with the field it refused.
+ */
+function failureText(tr: Translator, error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const issues: unknown = (error as { issues?: unknown }).issues;
+  if (Array.isArray(issues) && issues.length > 0) {
+    const first = issues[0] as { message?: unknown; path?: unknown };
+    const message = typeof first.message === 'string' ? first.message : '';
+    const path = Array.isArray(first.path) ? first.path.map(String) : [];
+    const field = path[0] ?? '';
+    const key = Object.hasOwn(FIELD_LABELS, field) ? FIELD_LABELS[field] : undefined;
+    const label = key ? tr.t(key) : path.join('.');
+    if (message) return label ? `${label}: ${message}` : message;
+  }
+  return error.message || null;
+}
+
+/**
+ * Sends a payment request and, when the answer carries a presigned upload, the photo's bytes
+ * and its confirmation. Never rejects; nothing is retried.
+ */
+export async function raisePaymentRequest(
+  tr: Translator,
+  estimateId: string,
+  request: PaymentRequestDraft,
+): Promise<PaymentRequestResult> {
+  const { amountMinor, note, photo } = request;
+  let recorded = false;
+  try {
+    const answer = await api.raisePaymentRequest(estimateId, {
+      amountMinor,
+      ...(note ? { note } : {}),
+      ...(photo ? { photo: { name: photo.name, size: photo.size, mime: photo.mime } } : {}),
+    });
+    recorded = true;
+    if (photo && answer.photoUpload) {
+      await putFile(tr, answer.photoUpload, photo);
+      await api.confirmPaymentPhoto(answer.id);
+    }
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, message: failureText(tr, error) ?? tr.t('paymentRequest.form.failed'), recorded };
+  }
+}

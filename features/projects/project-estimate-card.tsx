@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { computeAggregate, type ProjectSummaryEstimate } from '../../contracts';
+import type { ProjectSummaryEstimate } from '../../contracts';
 import { estimateDatesLine, useT } from '../../i18n';
 import {
   Avatar,
   colors,
   commonStyles,
-  formatMoney,
   Paperclip,
   Pill,
   radius,
@@ -15,12 +14,12 @@ import {
   rowTitleLines,
   spacing,
   text,
-  TwoToneProgress,
   UnreadDot,
   type Tint,
 } from '../../ui';
 import { deletedMark, Tombstone } from '../deletion/tombstone';
 import type { ActivityDots } from './activity';
+import { RestToPay } from './rest-to-pay';
 
 const AUTHOR_FACE = 20;
 const PARTICIPANT_FACE = 22;
@@ -28,6 +27,7 @@ const FACE_RING = 1.5;
 const TINT_EDGE = 3;
 /** A closed estimate stays readable but steps back behind the active ones. */
 const DONE_OPACITY = 0.72;
+const PRESSED_OPACITY = 0.8;
 
 export type ProjectEstimateCardProps = {
   estimate: ProjectSummaryEstimate;
@@ -57,7 +57,6 @@ export function ProjectEstimateCard({ estimate, projectId, currency, userId, dot
 
   const mine = userId !== null && estimate.createdById === userId;
   const tint = tintOf(estimate.createdById);
-  const { restMinor } = computeAggregate(estimate.totals);
   const done = estimate.status === 'done';
   const faces = estimate.participants;
   const names = faces
@@ -94,8 +93,8 @@ export function ProjectEstimateCard({ estimate, projectId, currency, userId, dot
         commonStyles.card,
         styles.card,
         { backgroundColor: tint.wash, borderLeftColor: tint.edge },
-        done && styles.done,
-        pressed && styles.pressed,
+        // A press dims the card from where it stands, so a faded card never lights up under the finger.
+        (done || pressed) && { opacity: (done ? DONE_OPACITY : 1) * (pressed ? PRESSED_OPACITY : 1) },
       ]}
     >
       <View style={styles.head}>
@@ -163,13 +162,7 @@ export function ProjectEstimateCard({ estimate, projectId, currency, userId, dot
         </View>
       )}
 
-      <View style={styles.money}>
-        <Text numberOfLines={1} style={[text.overline, styles.shrink]}>
-          {t('project.money.rest')}
-        </Text>
-        <Text style={text.amount}>{formatMoney(locale, restMinor, currency)}</Text>
-      </View>
-      <TwoToneProgress totals={estimate.totals} />
+      <RestToPay totals={estimate.totals} currency={currency} />
 
       {flags.length === 0 ? null : (
         <View style={styles.flags}>
@@ -184,8 +177,6 @@ export function ProjectEstimateCard({ estimate, projectId, currency, userId, dot
 
 const styles = StyleSheet.create({
   card: { borderLeftWidth: TINT_EDGE },
-  done: { opacity: DONE_OPACITY },
-  pressed: { opacity: 0.8 },
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   title: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   marks: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
@@ -196,6 +187,5 @@ const styles = StyleSheet.create({
   faces: { flexDirection: 'row', alignItems: 'center' },
   ring: { borderRadius: radius.pill, borderWidth: FACE_RING, borderColor: colors.white },
   overlap: { marginLeft: -spacing.xs },
-  money: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
   flags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { computeAggregate, type ProjectListItem } from '../../contracts';
+import type { ProjectListItem } from '../../contracts';
 import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useSessionStore } from '../../frame/session-store';
@@ -22,13 +22,13 @@ import {
   rowTitleLines,
   spacing,
   text,
-  TwoToneProgress,
   UnreadBadge,
   UnreadDot,
 } from '../../ui';
 import { deletedMark, Tombstone } from '../deletion/tombstone';
 import { useActivityDots } from './activity';
 import { ProjectAvatar } from './project-avatar';
+import { RestToPay } from './rest-to-pay';
 import { roleLabel } from './roles';
 
 const SHORTCUT_SIZE = 40;
@@ -146,8 +146,6 @@ function ProjectCard({ item }: { item: ProjectListItem }) {
     return <Tombstone deleted={deleted} title={item.name} testID={`project-card-${item.id}`} />;
   }
 
-  const { restMinor } = computeAggregate(item.totals);
-
   return (
     <Pressable
       testID={`project-card-${item.id}`}
@@ -175,13 +173,7 @@ function ProjectCard({ item }: { item: ProjectListItem }) {
           <Pill label={roleLabel(item.role, tr)} />
         </View>
       </View>
-      <View style={styles.moneyRow}>
-        <Text numberOfLines={1} style={[text.overline, styles.shrink]}>
-          {t('project.money.rest')}
-        </Text>
-        <Text style={text.amount}>{formatMoney(locale, restMinor, item.currency)}</Text>
-      </View>
-      <TwoToneProgress totals={item.totals} />
+      <RestToPay totals={item.totals} currency={item.currency} />
       <Text style={text.caption}>
         {tn('projects.card.summary', item.activeEstimatesCount, {
           amount: formatMoney(locale, item.totals.confirmedMinor, item.currency),
@@ -219,8 +211,6 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexGrow: 1, flexShrink: 1 },
   name: { flex: 1 },
   marks: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
-  moneyRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
-  shrink: { flexShrink: 1 },
   create: {
     position: 'absolute',
     right: spacing.lg,

@@ -1,0 +1,124 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import type { CreateTaskRescheduleRequestInput } from '../../contracts';
+import { useT } from '../../i18n';
+import { Button, ChoiceRow, colors, commonStyles, DatePickerSheet, Sheet, SheetCancelButton, spacing, text } from '../../ui';
+import { rescheduleDraft, validateReschedule } from './reschedule-rules';
+import { DUE_PRESETS, formatDateInput, parseDateInput, presetDate } from './task-due';
+
+export { validateReschedule } from './reschedule-rules';
+
+export type RescheduleFormProps = {
+  visible: boolean;
+  /** Hides the sheet: cancel, a tap outside, the system back action, and after a success. */
+  onClose: () => void;
+  /** Sends the proposal for the task the list chose; fails by throwing. */
+  onSubmit: (body: CreateTaskRescheduleRequestInput) => Promise<void>;
+};
+
+/**
+ * The sheet in which a new due day is proposed for a task. The list keeps one mounted for all
+ * its rows: what was typed survives hiding and serves the next task, and a success clears only
+ * the reason (the day stays).
+ */
+export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormProps) {
+  const tr = useT();
+  const { t } = tr;
+  const [due, setDue] = useState(() => formatDateInput(presetDate(1)));
+  const [reason, setReason] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  // A second press in the same tick would otherwise send twice: state updates land later.
+  const inFlight = useRef(false);
+
+  const chips = DUE_PRESETS.map((preset) => ({ value: formatDateInput(presetDate(preset.days)), label: t(preset.labelKey) }));
+
+  const changeDue = (value: string) => {
+    setDue(value);
+    setError(null);
+  };
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    const invalid = validateReschedule(tr, due);
+    if (invalid !== null) {
+      setError(invalid);
+      return;
+    }
+    const draft = rescheduleDraft(due, reason);
+    if ('refused' in draft) {
+      setError(draft.refused || t('tasks.reschedule.form.failed'));
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
+    try {
+      await onSubmit(draft.body);
+      setReason('');
+      setError(null);
+      onClose();
+    } catch {
+      setError(t('tasks.reschedule.form.failed'));
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  return (
+    <Sheet visible={visible} onClose={onClose} hideCancel backdropTestID="reschedule-backdrop">
+      <Text style={text.section} accessibilityRole="header">
+        {t('tasks.reschedule.form.title')}
+      </Text>
+      <Text style={text.label}>{t('tasks.reschedule.form.due.label')}</Text>
+      <ChoiceRow options={chips} value={due} onChange={changeDue} />
+      <Button variant="ghost" label={t('tasks.form.due.pick')} onPress={() => setCalendarOpen(true)} />
+      <TextInput
+        value={due}
+        onChangeText={changeDue}
+        keyboardType="numbers-and-punctuation"
+        placeholder={t('tasks.form.due.placeholder')}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={t('tasks.reschedule.form.due.label')}
+        style={commonStyles.input}
+      />
+      <Text style={text.label}>{t('tasks.reschedule.form.reason.label')}</Text>
+      <TextInput
+        value={reason}
+        onChangeText={(value) => {
+          setReason(value);
+          setError(null);
+        }}
+        multiline
+        placeholder={t('tasks.reschedule.form.reason.placeholder')}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={t('tasks.reschedule.form.reason.label')}
+        style={[commonStyles.input, styles.reason]}
+      />
+      {error !== null ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <Button label={t('tasks.reschedule.form.submit')} busy={sending} busyLabel={t('payment.form.sending')} onPress={() => void submit()} />
+      <SheetCancelButton onPress={onClose} />
+      <DatePickerSheet
+        visible={calendarOpen}
+        value={parseDateInput(due)}
+        minDate={new Date()}
+        onClose={() => setCalendarOpen(false)}
+        onPick={(day) => {
+          changeDue(formatDateInput(day));
+          setCalendarOpen(false);
+        }}
+      />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  reason: { minHeight: 88, paddingVertical: spacing.xs, textAlignVertical: 'top' },
+  error: { ...text.caption, color: colors.alert },
+});

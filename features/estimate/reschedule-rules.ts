@@ -1,0 +1,33 @@
+import { createTaskRescheduleRequestSchema, type CreateTaskRescheduleRequestInput } from '../../contracts';
+import type { Translator } from '../../i18n';
+import { parseDateInput } from './task-due';
+
+/**
+ * Why a typed day cannot be proposed, or null. Compared with the start of today, so today's
+ * day passes at any hour, even once its 18:00 has gone.
+ */
+export function validateReschedule(tr: Translator, input: string, now: Date = new Date()): string | null {
+  const due = parseDateInput(input);
+  if (due === null) return tr.t('tasks.form.error.due');
+  const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  if (due.getTime() < todayStart) return tr.t('tasks.form.error.past');
+  return null;
+}
+
+/** What the sheet sends, or the record's reason for refusing it. */
+export type RescheduleDraft = { body: CreateTaskRescheduleRequestInput } | { refused: string };
+
+/**
+ * The proposal for a day text that `validateReschedule` passed: the day at 18:00 as a UTC
+ * instant, and the reason only when something is left after trimming. The record is checked
+ * here, so that a reason it refuses is named in the sheet rather than failing the request.
+ */
+export function rescheduleDraft(input: string, reason: string): RescheduleDraft {
+  const due = parseDateInput(input);
+  if (due === null) throw new RangeError('The day text must be validated first');
+  const trimmed = reason.trim();
+  const body: CreateTaskRescheduleRequestInput = trimmed === '' ? { toDueAt: due.toISOString() } : { toDueAt: due.toISOString(), reason: trimmed };
+  const checked = createTaskRescheduleRequestSchema.safeParse(body);
+  if (!checked.success) return { refused: checked.error.issues[0]?.message ?? '' };
+  return { body };
+}

@@ -160,6 +160,15 @@ describe('what each role sees', () => {
     expect(screen.getByText(ru(empty))).toBeTruthy();
     // The plain picture is still there for everybody.
     expect(screen.getByLabelText(ru('project.avatar.empty', { name: 'Квартира на Лесной' }))).toBeTruthy();
+    expect(screen.getByRole('button', { name: ru('account.open') })).toBeTruthy();
+  });
+
+  test("a member without the money card still sees each estimate's rest and payment bar", async () => {
+    await show(summary({ role: 'member', estimates: [estimateCard()] }));
+    expect(screen.queryByTestId('project-money')).toBeNull();
+    const card = within(screen.getByTestId('estimate-card-estimate-0001'));
+    expect(card.getByText(formatMoney('ru', '3000000', 'RUB'))).toBeTruthy();
+    expect(card.getByLabelText(ru('ui.progress.payment'))).toBeTruthy();
   });
 
   test("the owner's money card: what is left to pay, then the total, paid and confirmed sums", async () => {
@@ -257,6 +266,26 @@ describe('estimate cards', () => {
     expect(within(screen.getByTestId('estimate-card-estimate-0001')).getByText(ru('project.estimate.status.done'))).toBeTruthy();
     expect(styleOf('estimate-card-estimate-0002').opacity).toBeUndefined();
     expect(within(screen.getByTestId('estimate-card-estimate-0002')).getByText(ru('project.estimate.status.active'))).toBeTruthy();
+  });
+
+  test('a press dims a card from where it stands: a faded card gets fainter, never brighter', async () => {
+    await show(
+      summary({
+        estimates: [estimateCard({ id: 'estimate-0001', status: 'done' }), estimateCard({ id: 'estimate-0002', status: 'active' })],
+      }),
+    );
+    const press = (testID: string) =>
+      act(() =>
+        fireEvent(screen.getByTestId(testID), 'responderGrant', {
+          persist: () => undefined,
+          currentTarget: null,
+          nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: 0, locationX: 0, locationY: 0, timestamp: 0 },
+        }),
+      );
+    press('estimate-card-estimate-0001');
+    press('estimate-card-estimate-0002');
+    expect(styleOf('estimate-card-estimate-0001').opacity).toBeCloseTo(0.72 * 0.8);
+    expect(styleOf('estimate-card-estimate-0002').opacity).toBe(0.8);
   });
 
   test('a paperclip and the count only when the estimate has attachments; the news dot when there is news', async () => {
@@ -493,6 +522,18 @@ describe('the cover photo', () => {
 });
 
 describe('placed blocks', () => {
+  test('what was typed in the estimate form is still there once it is closed and opened again', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: ru('project.action.newEstimate') }));
+    fireEvent.changeText(await screen.findByLabelText(ru('estimate.form.name.field')), 'Кровля');
+    fireEvent.press(screen.getByRole('button', { name: ru('common.cancel') }));
+    await waitFor(() => expect(screen.queryByLabelText(ru('estimate.form.name.field'))).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: ru('project.action.newEstimate') }));
+    expect((await screen.findByLabelText(ru('estimate.form.name.field'))).props.value).toBe('Кровля');
+    expect(mockedApi.createEstimate).not.toHaveBeenCalled();
+  });
+
   test("the project's calendar starts folded, limited to this project", async () => {
     await show();
     expect(screen.getByRole('button', { name: ru('calendar.fold.expand') })).toBeTruthy();

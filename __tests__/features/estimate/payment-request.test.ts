@@ -1,0 +1,213 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { raisePaymentRequest, validateAmount } from '../../../features/estimate/payment-request';
+import { api } from '../../../frame/api';
+import type { UploadSource } from '../../../frame/uploads';
+import { translator, type Translator } from '../../../i18n';
+import type { Loopback } from '../../frame/support/loopback';
+import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
+
+// Node's fetch cannot read file:// addresses; on the phone React Native's fetch does.
+jest.mock('../../../frame/uploads/local-file', () => {
+  const { openAsBlob } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
+  const readLocalFile = (uri: string) => openAsBlob(fileURLToPath(uri));
+  return { readLocalFile, measureFile: async (uri: string) => (await readLocalFile(uri)).size };
+});
+
+const russian = translator('ru');
+/** A language without tables, so a text's origin shows. */
+const english: Translator = { ...translator('en'), t: ((key: string) => `en:${key}`) as Translator['t'] };
+
+// Identifiers travel as path segments; this one needs percent-encoding to stay one.
+const ESTIMATE_ID = 'estimate/0001 b';
+const REQUESTS = `/estimates/${encodeURIComponent(ESTIMATE_ID)}/payment-requests`;
+const PAYMENT_ID = 'payment-0001';
+const CONFIRM = `/payments/${PAYMENT_ID}/photo/confirm`;
+const PHOTO_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+
+let server: Loopback;
+let answers: Answers;
+let stop: () => Promise<void>;
+let dir: string;
+let photo: UploadSource;
+
+function payment(): Record<string, unknown> {
+  return {
+    id: PAYMENT_ID,
+    estimateId: 'estimate-0001',
+    projectId: 'project-0001',
+    amountMinor: '1500000',
+    currency: 'RUB',
+    method: 'cash',
+    status: 'pending',
+    note: null,
+    photoUrl: null,
+    createdById: 'user-0001',
+    createdByName: 'Анна Петрова',
+    createdByAvatarUrl: null,
+    confirmedById: null,
+    confirmedByName: null,
+    confirmedAt: null,
+    createdAt: '2026-03-01T09:00:00.000Z',
+    canConfirm: false,
+    canDecline: false,
+    canEdit: false,
+    canCancel: false,
+    canRequestChange: false,
+    pendingChangeRequest: null,
+  };
+}
+
+function serve({ upload = true, putStatus = 200, confirmStatus = 200 } = {}) {
+  answers[`POST ${REQUESTS}`] = () => ({
+    status: 201,
+    body: {
+      id: PAYMENT_ID,
+      photoUpload: upload
+        ? {
+            fileKey: 'payments/photo-0001.jpg',
+            url: `${server.origin}/storage/payment-photo`,
+            method: 'PUT',
+            headers: { 'Content-Type': 'application/octet-stream', 'x-amz-acl': 'private' },
+            expiresIn: 900,
+          }
+        : null,
+    },
+  });
+  answers['PUT /storage/payment-photo'] = () => ({ status: putStatus, body: '' });
+  answers[`POST ${CONFIRM}`] = () =>
+    confirmStatus === 200 ? { body: payment() } : { status: confirmStatus, body: { code: 'FILE_NOT_FOUND' } };
+}
+
+beforeAll(async () => {
+  ({ server, answers, stop } = await startServer());
+  dir = await mkdtemp(join(tmpdir(), 'payment-request-'));
+  const file = join(dir, 'receipt.jpg');
+  await writeFile(file, PHOTO_BYTES);
+  photo = { uri: pathToFileURL(file).href, name: 'receipt.jpg', size: PHOTO_BYTES.length, mime: 'image/jpeg' };
+});
+afterAll(async () => {
+  await stop();
+  await rm(dir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  server.log.length = 0;
+  for (const key of Object.keys(answers)) delete answers[key];
+  resetStores();
+  signIn();
+});
+
+describe('validateAmount', () => {
+  test.each([
+    ['', 'paymentRequest.form.error.format'],
+    ['   ', 'paymentRequest.form.error.format'],
+    ['abc', 'paymentRequest.form.error.format'],
+    ['12.345', 'paymentRequest.form.error.format'],
+    ['-5', 'paymentRequest.form.error.format'],
+  ])('%j does not convert', (typed, key) => {
+    expect(validateAmount(russian, typed, 'RUB')).toBe(ru(key));
+  });
+
+  test('zero converts but is refused by the payment record', () => {
+    expect(validateAmount(russian, '0', 'RUB')).toBe('Сумма должна быть больше нуля');
+    expect(validateAmount(english, '0,00', 'RUB')).toBe('Сумма должна быть больше нуля');
+  });
+
+  test.each(['15000', '15 000,50', '0.01', '1'])('%j may be sent', (typed) => {
+    expect(validateAmount(russian, typed, 'RUB')).toBeNull();
+  });
+});
+
+describe('raisePaymentRequest', () => {
+  test('without a photo it sends only the amount and the note, and uploads nothing', async () => {
+    serve();
+    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '1500000', note: 'Аванс' })).resolves.toEqual({
+      ok: true,
+    });
+    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '700' })).resolves.toEqual({ ok: true });
+    expect(calls(server)).toEqual([`POST ${REQUESTS}`, `POST ${REQUESTS}`]);
+    expect(JSON.parse(server.log[0]!.body)).toEqual({ amountMinor: '1500000', note: 'Аванс' });
+    expect(JSON.parse(server.log[1]!.body)).toEqual({ amountMinor: '700' });
+  });
+
+  test("with a photo it announces it, PUTs exactly its bytes with the file's type, then confirms with {}", async () => {
+    serve();
+    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '1500000', photo })).resolves.toEqual({ ok: true });
+    expect(calls(server)).toEqual([`POST ${REQUESTS}`, 'PUT /storage/payment-photo', `POST ${CONFIRM}`]);
+    const [announce, put, confirm] = server.log;
+    expect(JSON.parse(announce!.body)).toEqual({
+      amountMinor: '1500000',
+      photo: { name: 'receipt.jpg', size: PHOTO_BYTES.length, mime: 'image/jpeg' },
+    });
+    expect(put!.headers['content-type']).toBe('image/jpeg');
+    expect(put!.headers['x-amz-acl']).toBe('private');
+    expect(put!.headers.authorization).toBeUndefined();
+    expect(put!.headers['content-length']).toBe(String(PHOTO_BYTES.length));
+    expect(confirm!.body).toBe('{}');
+  });
+
+  test('an answer without an upload after a photo was announced is a success without transfer', async () => {
+    serve({ upload: false });
+    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100', photo })).resolves.toEqual({ ok: true });
+    expect(calls(server)).toEqual([`POST ${REQUESTS}`]);
+  });
+
+  test.each([
+    {
+      name: 'a refusal of the request itself',
+      setup: () => {
+        answers[`POST ${REQUESTS}`] = () => ({ status: 403, body: { code: 'NOT_PAYMENT_EXECUTOR' } });
+      },
+      message: 'Запросить оплату может только исполнитель сметы',
+      recorded: false,
+      sent: [`POST ${REQUESTS}`],
+    },
+    {
+      name: 'a refused storage transfer',
+      setup: () => serve({ putStatus: 403 }),
+      message: 'en:upload.failed',
+      recorded: true,
+      sent: [`POST ${REQUESTS}`, 'PUT /storage/payment-photo'],
+    },
+    {
+      name: 'a refused confirmation',
+      setup: () => serve({ confirmStatus: 404 }),
+      message: ru('error.FILE_NOT_FOUND'),
+      recorded: true,
+      sent: [`POST ${REQUESTS}`, 'PUT /storage/payment-photo', `POST ${CONFIRM}`],
+    },
+  ])('$name answers its text, says whether the request stands, and retries nothing', async ({ setup, message, recorded, sent }) => {
+    setup();
+    await expect(raisePaymentRequest(english, ESTIMATE_ID, { amountMinor: '100', photo })).resolves.toEqual({
+      ok: false,
+      message,
+      recorded,
+    });
+    expect(calls(server)).toEqual(sent);
+  });
+
+  test('a note the record refuses before sending names the field and carries the record message', async () => {
+    const result = await raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100', note: 'ы'.repeat(501) });
+    expect(result).toEqual({ ok: false, message: 'Комментарий: Комментарий слишком длинный', recorded: false });
+    expect(calls(server)).toEqual([]);
+  });
+
+  test('a lost connection gives the transport message; a failure without text the fallback', async () => {
+    answers[`POST ${REQUESTS}`] = () => ({ drop: true });
+    const dropped = await raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100' });
+    expect(dropped).toMatchObject({ ok: false, recorded: false });
+    expect(dropped.ok === false && dropped.message).toBeTruthy();
+
+    const spy = jest.spyOn(api, 'raisePaymentRequest').mockRejectedValueOnce('offline');
+    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100' })).resolves.toEqual({
+      ok: false,
+      message: ru('paymentRequest.form.failed'),
+      recorded: false,
+    });
+    spy.mockRestore();
+  });
+});

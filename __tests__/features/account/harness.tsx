@@ -1,7 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-
 import type { PublicUser } from '../../../contracts';
 import { setTransport } from '../../../frame/client';
 import { useSessionStore } from '../../../frame/session-store';
@@ -37,14 +33,7 @@ export function resetStores(): void {
   useLocaleStore.setState({ ...useLocaleStore.getInitialState(), locale: 'ru', ready: true });
 }
 
-export function testQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
-}
-
-export function renderWithCache(ui: ReactElement, client: QueryClient = testQueryClient()) {
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return { client, ...render(ui, { wrapper }) };
-}
+export { renderWithCache, testQueryClient } from '../query-fixture';
 
 export type Answers = Record<string, (seen: Seen) => Reply | Promise<Reply>>;
 

@@ -1,12 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { useSessionStore } from '../../../frame/session-store';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import SettingsRoute from '../../../routes/(app)/settings';
 import { resetSecureStore } from '../../routes/memory-secure-store';
+import { cacheWrapper } from '../query-fixture';
 import { resetStores, ru, signIn, testQueryClient } from './harness';
 
 jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
@@ -30,7 +29,7 @@ beforeEach(() => {
 test('"/settings" inside the signed-in group is the settings screen; signing out lands on "/login" with an empty cache', async () => {
   const client = testQueryClient();
   client.setQueryData(['projects'], [{ id: 'project-0001' }]);
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const wrapper = cacheWrapper(client);
   renderRouter(
     {
       '(app)/_layout': AppLayoutRoute,

@@ -1,14 +1,13 @@
 import '../../routes/shell-mocks';
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { api } from '../../../frame/api';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import CalendarRoute from '../../../routes/(app)/calendar';
+import { cacheWrapper } from '../query-fixture';
 import { at, item, resetStores, ru, signIn, testQueryClient } from './fixtures';
 
 jest.mock('../../../frame/api', () => ({ api: { calendar: jest.fn(), projects: jest.fn() } }));
@@ -36,7 +35,7 @@ function ProjectStub() {
 
 function open(initialUrl: string) {
   const client = testQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const wrapper = cacheWrapper(client);
   return renderRouter(
     {
       '(app)/_layout': AppLayoutRoute,

@@ -1,12 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
 
 import type { CalendarItem } from '../../../contracts';
 import { QUERY_STALE_TIME_MS } from '../../../frame/query-keys';
 import { useSessionStore } from '../../../frame/session-store';
 import { translate, useLocaleStore } from '../../../i18n';
 import { useCalendarFoldStore } from '../../../features/calendar';
+import { renderWithCache as renderWithClient, testQueryClient as freshQueryClient } from '../query-fixture';
 
 /** The Russian text of a catalogue key, as the widget shows it by default. */
 export const ru = (key: string, params?: Record<string, string | number>) => translate('ru', key, params);
@@ -36,9 +36,7 @@ export function item(overrides: Partial<CalendarItem> = {}): CalendarItem {
 
 /** A cache like the app's (answers fresh for 15 s), without retries, so a failed read fails at once. */
 export function testQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: QUERY_STALE_TIME_MS }, mutations: { retry: false } },
-  });
+  return freshQueryClient({ staleTime: QUERY_STALE_TIME_MS });
 }
 
 export function signIn(): void {
@@ -60,6 +58,5 @@ export function resetStores(): void {
 
 /** Renders under a fresh cache (or the one given) and hands the cache back. */
 export function renderWithCache(ui: ReactElement, client: QueryClient = testQueryClient()) {
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return { client, ...render(ui, { wrapper }) };
+  return renderWithClient(ui, client);
 }

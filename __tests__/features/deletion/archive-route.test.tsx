@@ -1,7 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { api } from '../../../frame/api';
@@ -9,6 +7,7 @@ import AppLayoutRoute from '../../../routes/(app)/_layout';
 import ArchiveRoute from '../../../routes/(app)/archive';
 import { resetSecureStore } from '../../routes/memory-secure-store';
 import { resetStores, ru, signIn } from '../projects/fixtures';
+import { cacheWrapper, testQueryClient } from '../query-fixture';
 
 jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
@@ -44,17 +43,10 @@ beforeEach(() => {
   });
 });
 
-function wrapperWith(client: QueryClient) {
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
-}
-
 const routes = { '(app)/_layout': AppLayoutRoute, '(app)/settings': Settings, '(app)/archive': ArchiveRoute };
 
 test('"/archive" inside the signed-in group is the archive; its back arrow returns to the settings', async () => {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  renderRouter(routes, { initialUrl: '/settings', wrapper: wrapperWith(client) });
+  renderRouter(routes, { initialUrl: '/settings', wrapper: cacheWrapper(testQueryClient()) });
   expect(await screen.findByText('screen:settings')).toBeTruthy();
   act(() => router.push('/archive'));
 
@@ -68,8 +60,7 @@ test('"/archive" inside the signed-in group is the archive; its back arrow retur
 });
 
 test('opened straight from its address, the back arrow leads to the settings', async () => {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  renderRouter(routes, { initialUrl: '/archive', wrapper: wrapperWith(client) });
+  renderRouter(routes, { initialUrl: '/archive', wrapper: cacheWrapper(testQueryClient()) });
   expect(await screen.findByText('Электрика')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: ru('common.back') }));

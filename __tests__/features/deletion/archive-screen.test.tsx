@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -73,12 +72,8 @@ beforeEach(() => {
   };
 });
 
-function testClient() {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
-}
-
 async function openArchive() {
-  const view = renderWithCache(<ArchiveScreen />, testClient());
+  const view = renderWithCache(<ArchiveScreen />);
   await screen.findByText('Штукатурка стен');
   return view;
 }
@@ -105,7 +100,7 @@ describe('the list', () => {
       await held.promise;
       return { body: { items: [] } };
     };
-    renderWithCache(<ArchiveScreen />, testClient());
+    renderWithCache(<ArchiveScreen />);
     expect(screen.getByText(ru('common.loading'))).toBeTruthy();
     await act(async () => held.resolve());
     expect(await screen.findByText(ru('archive.empty'))).toBeTruthy();
@@ -114,7 +109,7 @@ describe('the list', () => {
 
   test('a failed read shows "ui.error.load" as an alert under the header', async () => {
     answers['GET /archive'] = () => ({ status: 500, body: { code: 'INTERNAL_ERROR', message: 'boom' } });
-    renderWithCache(<ArchiveScreen />, testClient());
+    renderWithCache(<ArchiveScreen />);
     expect(await screen.findByRole('alert')).toHaveTextContent(ru('ui.error.load'));
     expect(screen.getByText(ru('archive.title'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: ru('common.back') }));

@@ -1,12 +1,11 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { markSeen, useActivityDots, useMarkSeenOnLeave } from '../../../features/projects/activity';
 import { api } from '../../../frame/api';
 import { reportError } from '../../../frame/error-reporting';
 import { queryKeys } from '../../../frame/query-keys';
+import { cacheWrapper } from '../query-fixture';
 import { testQueryClient } from './fixtures';
 
 jest.mock('../../../frame/api', () => ({ api: { newActivity: jest.fn(), markSeen: jest.fn() } }));
@@ -16,8 +15,7 @@ const newActivity = jest.mocked(api.newActivity);
 const sendSeen = jest.mocked(api.markSeen);
 
 function wrapperFor(client = testQueryClient()) {
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return { client, wrapper };
+  return { client, wrapper: cacheWrapper(client) };
 }
 
 /** Captures the app-state listeners that the hook adds, and whether they were removed. */

@@ -1,7 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-
 import type { DeletedMark, ProjectListItem } from '../../../contracts';
 import { useSessionStore } from '../../../frame/session-store';
 import { translate, useLocaleStore } from '../../../i18n';
@@ -46,10 +42,7 @@ export function deletedMarkOf(overrides: Partial<DeletedMark> = {}): DeletedMark
   };
 }
 
-/** A cache like the app's, without retries, so a failed read fails at once. */
-export function testQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
-}
+export { renderWithCache, testQueryClient } from '../query-fixture';
 
 export function signIn(name = 'Анна Петрова', avatarUrl: string | null = null): void {
   useSessionStore.setState({
@@ -66,10 +59,4 @@ export function signIn(name = 'Анна Петрова', avatarUrl: string | nul
 export function resetStores(): void {
   useSessionStore.setState({ session: null, ready: true });
   useLocaleStore.setState({ locale: 'ru', ready: true });
-}
-
-/** Renders under a fresh cache (or the one given) and hands the cache back. */
-export function renderWithCache(ui: ReactElement, client: QueryClient = testQueryClient()) {
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return { client, ...render(ui, { wrapper }) };
 }

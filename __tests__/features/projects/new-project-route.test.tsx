@@ -1,13 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { api } from '../../../frame/api';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import NewProjectRoute from '../../../routes/(app)/new-project';
 import { resetSecureStore } from '../../routes/memory-secure-store';
+import { cacheWrapper, testQueryClient } from '../query-fixture';
 import { resetStores, ru, signIn } from './fixtures';
 
 jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
@@ -30,8 +29,7 @@ beforeEach(() => {
 });
 
 test('"/new-project" is the form; a created project replaces it, so back leads to the list', async () => {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } } });
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const wrapper = cacheWrapper(testQueryClient());
   renderRouter(
     {
       '(app)/_layout': AppLayoutRoute,

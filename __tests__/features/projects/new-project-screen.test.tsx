@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
@@ -75,9 +74,7 @@ function summary({ name, currency }: { name: string; currency: string }, id = 'p
 const sent = () => server.log.map((seen) => ({ call: `${seen.method} ${seen.url}`, body: JSON.parse(seen.body) as unknown }));
 
 function open() {
-  // Finished mutations are collected after five minutes by default: a timer that would keep the worker alive.
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
-  return renderWithCache(<NewProjectScreen />, client);
+  return renderWithCache(<NewProjectScreen />);
 }
 
 function typeName(name: string) {

@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -39,9 +38,7 @@ beforeEach(() => {
 
 function renderAccess(props: Partial<ProjectAccessProps> = {}) {
   const all: ProjectAccessProps = { projectId: PROJECT, projectName: 'Квартира на Лесной', members: MEMBERS, canManage: true, ...props };
-  // Mutations kept too: a collected one leaves a five-minute timer that holds the worker open.
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
-  const view = renderWithCache(<ProjectAccess {...all} />, client);
+  const view = renderWithCache(<ProjectAccess {...all} />);
   const invalidate = jest.spyOn(view.client, 'invalidateQueries');
   const setMembers = (members: ProjectMember[]) => view.rerender(<ProjectAccess {...all} members={members} />);
   return { ...view, invalidate, setMembers };

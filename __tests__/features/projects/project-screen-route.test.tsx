@@ -1,14 +1,13 @@
 import '../../routes/shell-mocks';
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { api } from '../../../frame/api';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import ProjectRoute from '../../../routes/(app)/project/[id]/index';
+import { cacheWrapper } from '../query-fixture';
 import { resetStores, ru, signIn, testQueryClient } from './fixtures';
 import { estimateCard, PROJECT_ID, summary } from './project-screen-fixtures';
 
@@ -51,7 +50,7 @@ beforeEach(() => {
 
 function open(initialUrl: string) {
   const client = testQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const wrapper = cacheWrapper(client);
   return renderRouter(
     {
       '(app)/_layout': AppLayoutRoute,

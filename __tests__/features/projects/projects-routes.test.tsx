@@ -1,11 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { api } from '../../../frame/api';
 import ProjectsRoute from '../../../routes/(app)/projects';
+import { cacheWrapper } from '../query-fixture';
 import { projectItem, resetStores, ru, signIn, testQueryClient } from './fixtures';
 
 jest.mock('../../../frame/api', () => ({ api: { projects: jest.fn(), newActivity: jest.fn() } }));
@@ -26,7 +25,7 @@ function ProjectStub() {
 
 function openList() {
   const client = testQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const wrapper = cacheWrapper(client);
   const view = renderRouter(
     {
       projects: ProjectsRoute,

@@ -1,0 +1,257 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Modal } from 'react-native';
+
+import { PaymentRequestForm } from '../../../features/estimate/payment-request-form';
+import type { Loopback, Reply } from '../../frame/support/loopback';
+import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
+
+jest.mock('expo-image-picker', () => ({
+  __esModule: true,
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('../../../frame/uploads/local-file', () => {
+  const { openAsBlob } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
+  const readLocalFile = (uri: string) => openAsBlob(fileURLToPath(uri));
+  return { readLocalFile, measureFile: async (uri: string) => (await readLocalFile(uri)).size };
+});
+
+const picker = jest.mocked(ImagePicker);
+const ESTIMATE_ID = 'estimate-0001';
+const REQUESTS = `POST /estimates/${ESTIMATE_ID}/payment-requests`;
+const CONFIRM = 'POST /payments/payment-0001/photo/confirm';
+const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+
+let server: Loopback;
+let answers: Answers;
+let stop: () => Promise<void>;
+let dir: string;
+let photoUri: string;
+const onClose = jest.fn();
+const onSubmitted = jest.fn();
+
+function serve(putStatus = 200) {
+  answers[REQUESTS] = () => ({
+    status: 201,
+    body: {
+      id: 'payment-0001',
+      photoUpload: {
+        fileKey: 'payments/p.jpg',
+        url: `${server.origin}/storage/p`,
+        method: 'PUT',
+        headers: {},
+        expiresIn: 900,
+      },
+    },
+  });
+  answers['PUT /storage/p'] = () => ({ status: putStatus, body: '' });
+  // Only the calls are checked here; the road's own test checks this answer's record.
+  answers[CONFIRM] = () => ({ status: 404, body: { code: 'FILE_NOT_FOUND' } });
+}
+
+function show(visible = true) {
+  return render(
+    <PaymentRequestForm visible={visible} currency="RUB" estimateId={ESTIMATE_ID} onClose={onClose} onSubmitted={onSubmitted} />,
+  );
+}
+
+const amountField = () => screen.getByLabelText(ru('paymentRequest.form.amount.field'));
+const noteField = () => screen.getByLabelText(ru('paymentRequest.form.note.field'));
+const press = (key: string) => fireEvent.press(screen.getByRole('button', { name: ru(key) }));
+const alertLine = () => screen.queryByRole('alert');
+
+async function addPhoto() {
+  press('paymentRequest.form.photo.add');
+  await screen.findByTestId('payment-request-thumbnail');
+}
+
+beforeAll(async () => {
+  ({ server, answers, stop } = await startServer());
+  dir = await mkdtemp(join(tmpdir(), 'payment-request-form-'));
+  photoUri = pathToFileURL(join(dir, 'receipt.jpg')).href;
+  await writeFile(join(dir, 'receipt.jpg'), BYTES);
+});
+afterAll(async () => {
+  await stop();
+  await rm(dir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  jest.clearAllMocks();
+  server.log.length = 0;
+  for (const key of Object.keys(answers)) delete answers[key];
+  resetStores();
+  signIn();
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  picker.launchImageLibraryAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: photoUri, fileName: 'receipt.jpg', mimeType: 'image/jpeg', fileSize: BYTES.length }],
+  } as never);
+});
+
+describe('PaymentRequestForm', () => {
+  test('shows the currency in the label, has no cancel button, and the backdrop and back action close it', () => {
+    show();
+    expect(screen.getByText(ru('paymentRequest.form.title'))).toBeTruthy();
+    expect(screen.getByText(ru('paymentRequest.form.amount.label', { currency: 'RUB' }))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: ru('common.cancel') })).toBeNull();
+    fireEvent.press(screen.getByTestId('payment-request-backdrop'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['', ru('paymentRequest.form.error.format')],
+    ['12,3,4', ru('paymentRequest.form.error.format')],
+    ['0', 'Сумма должна быть больше нуля'],
+  ])('the amount %j is refused where it is typed and nothing is sent; typing clears the line', async (typed, message) => {
+    show();
+    fireEvent.changeText(amountField(), typed);
+    press('paymentRequest.form.submit');
+    expect(alertLine()).toHaveTextContent(message);
+    fireEvent.changeText(amountField(), '5');
+    expect(alertLine()).toBeNull();
+    expect(calls(server)).toEqual([]);
+  });
+
+  test('a request with a photo uploads the photo shown, then empties the sheet, refreshes and closes', async () => {
+    serve();
+    answers[CONFIRM] = () => ({ body: paymentAnswer() });
+    const view = show();
+    fireEvent.changeText(amountField(), '15 000,50');
+    fireEvent.changeText(noteField(), '  Аванс за фундамент  ');
+    await addPhoto();
+    press('paymentRequest.form.submit');
+
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(onSubmitted.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]!);
+    expect(calls(server)).toEqual([REQUESTS, 'PUT /storage/p', CONFIRM]);
+    expect(JSON.parse(server.log[0]!.body)).toEqual({
+      amountMinor: '1500050',
+      note: 'Аванс за фундамент',
+      photo: { name: 'receipt.jpg', size: BYTES.length, mime: 'image/jpeg' },
+    });
+    expect(server.log[1]!.headers['content-length']).toBe(String(BYTES.length));
+
+    // Given the screen hid the sheet, when it opens again, then it is empty.
+    view.rerender(<PaymentRequestForm visible={false} currency="RUB" estimateId={ESTIMATE_ID} onClose={onClose} onSubmitted={onSubmitted} />);
+    view.rerender(<PaymentRequestForm visible currency="RUB" estimateId={ESTIMATE_ID} onClose={onClose} onSubmitted={onSubmitted} />);
+    expect(amountField()).toHaveProp('value', '');
+    expect(noteField()).toHaveProp('value', '');
+    expect(screen.queryByTestId('payment-request-thumbnail')).toBeNull();
+  });
+
+  test('a photo chosen and removed is not announced, and a note of spaces sends no note', async () => {
+    serve();
+    show();
+    fireEvent.changeText(amountField(), '700');
+    fireEvent.changeText(noteField(), '   ');
+    await addPhoto();
+    press('paymentRequest.form.photo.remove');
+    expect(screen.queryByTestId('payment-request-thumbnail')).toBeNull();
+    press('paymentRequest.form.submit');
+    await waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(1));
+    expect(calls(server)).toEqual([REQUESTS]);
+    expect(JSON.parse(server.log[0]!.body)).toEqual({ amountMinor: '70000' });
+  });
+
+  test('a cancelled pick changes nothing and says nothing; a refused permission says why', async () => {
+    show();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never);
+    press('paymentRequest.form.photo.add');
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1));
+    expect(alertLine()).toBeNull();
+    expect(screen.getByRole('button', { name: ru('paymentRequest.form.photo.add') })).toBeTruthy();
+
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
+    press('paymentRequest.form.photo.add');
+    expect(await screen.findByText('Нужен доступ к галерее, чтобы выбрать фото')).toBeTruthy();
+    expect(screen.queryByTestId('payment-request-thumbnail')).toBeNull();
+  });
+
+  test("while it is sent the button waits; a refusal shows the server's text and keeps everything", async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    answers[REQUESTS] = () => new Promise<Reply>((resolve) => (answer = resolve));
+    show();
+    fireEvent.changeText(amountField(), '100');
+    fireEvent.changeText(noteField(), 'Аванс');
+    await addPhoto();
+    press('paymentRequest.form.submit');
+    const busy = await screen.findByRole('button', { name: ru('paymentRequest.form.sending') });
+    expect(busy).toBeDisabled();
+    fireEvent.press(busy);
+
+    answer({ status: 403, body: { code: 'NOT_PAYMENT_EXECUTOR' } });
+    expect(await screen.findByText('Запросить оплату может только исполнитель сметы')).toBeTruthy();
+    expect(calls(server)).toEqual([REQUESTS]);
+    expect(onSubmitted).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(amountField()).toHaveProp('value', '100');
+    expect(noteField()).toHaveProp('value', 'Аванс');
+    expect(screen.getByTestId('payment-request-thumbnail')).toBeTruthy();
+  });
+
+  test('a photo that fails after the request was recorded shows the failure, refreshes, and cannot be sent twice', async () => {
+    serve(500);
+    show();
+    fireEvent.changeText(amountField(), '100');
+    await addPhoto();
+    press('paymentRequest.form.submit');
+
+    expect(await screen.findByText(ru('upload.failed'))).toBeTruthy();
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(amountField()).toHaveProp('value', '');
+    expect(screen.queryByTestId('payment-request-thumbnail')).toBeNull();
+    press('paymentRequest.form.submit');
+    expect(alertLine()).toHaveTextContent(ru('paymentRequest.form.error.format'));
+    expect(calls(server)).toEqual([REQUESTS, 'PUT /storage/p']);
+  });
+
+  test('closing while the request runs does not stop it; its success still empties the sheet', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    answers[REQUESTS] = () => new Promise<Reply>((resolve) => (answer = resolve));
+    const view = show();
+    fireEvent.changeText(amountField(), '100');
+    press('paymentRequest.form.submit');
+    await screen.findByRole('button', { name: ru('paymentRequest.form.sending') });
+    view.rerender(<PaymentRequestForm visible={false} currency="RUB" estimateId={ESTIMATE_ID} onClose={onClose} onSubmitted={onSubmitted} />);
+
+    answer({ status: 201, body: { id: 'payment-0001', photoUpload: null } });
+    await waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(1));
+    view.rerender(<PaymentRequestForm visible currency="RUB" estimateId={ESTIMATE_ID} onClose={onClose} onSubmitted={onSubmitted} />);
+    expect(amountField()).toHaveProp('value', '');
+  });
+});
+
+function paymentAnswer(): Record<string, unknown> {
+  return {
+    id: 'payment-0001',
+    estimateId: ESTIMATE_ID,
+    projectId: 'project-0001',
+    amountMinor: '1500050',
+    currency: 'RUB',
+    method: 'cash',
+    status: 'pending',
+    note: 'Аванс за фундамент',
+    photoUrl: null,
+    createdById: 'user-0001',
+    createdByName: 'Анна Петрова',
+    createdByAvatarUrl: null,
+    confirmedById: null,
+    confirmedByName: null,
+    confirmedAt: null,
+    createdAt: '2026-03-01T09:00:00.000Z',
+    canConfirm: false,
+    canDecline: false,
+    canEdit: false,
+    canCancel: false,
+    canRequestChange: false,
+    pendingChangeRequest: null,
+  };
+}

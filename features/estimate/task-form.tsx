@@ -1,0 +1,275 @@
+import { useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextInputProps,
+} from 'react-native';
+
+import type { CurrencyCode, EstimateKind } from '../../contracts';
+import { useT } from '../../i18n';
+import {
+  Button,
+  colors,
+  commonStyles,
+  DatePickerSheet,
+  FailureLine,
+  HIT_TARGET,
+  layout,
+  radius,
+  SheetBackdrop,
+  SheetCancelButton,
+  SheetHandle,
+  spacing,
+  text,
+  ToggleChip,
+} from '../../ui';
+import { DUE_PRESETS, formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
+
+export { DUE_PRESETS, formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
+
+/** The create request the sheet hands over; `amountMinor` as digits. */
+export type NewTaskBody = {
+  title: string;
+  /** The due day at 18:00 local time, as UTC ISO text. */
+  dueAt: string;
+  /** Only when an amount was typed ("0" included). */
+  amountMinor?: string;
+  /** Only in mixed estimates, and there always. */
+  approximate?: boolean;
+};
+
+export type TaskFormProps = {
+  visible: boolean;
+  /** The project's currency: the amount's label and its conversion to minor units. */
+  currency: CurrencyCode;
+  /** The estimate's kind: only mixed estimates ask whether the amount is approximate. */
+  kind: EstimateKind;
+  /** Asks the host to hide the sheet: cancel, backdrop, system back, and after a creation. */
+  onClose: () => void;
+  /** Creates the task; a failure is thrown. */
+  onSubmit: (body: NewTaskBody) => Promise<unknown>;
+};
+
+const PANEL_HEIGHT_RATIO = 0.92;
+const CHIP_HEIGHT = 40;
+const CHIP_SLOP = { top: (HIT_TARGET - CHIP_HEIGHT) / 2, bottom: (HIT_TARGET - CHIP_HEIGHT) / 2 };
+
+const tomorrowText = () => formatDateInput(presetDate(1));
+
+/**
+ * The sheet in which a task is added. Keep it mounted and drive `visible`: the draft, its
+ * error line included, survives closing, and only a creation clears it.
+ */
+export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFormProps) {
+  const tr = useT();
+  const { t } = tr;
+  const { height } = useWindowDimensions();
+  const [title, setTitle] = useState('');
+  const [due, setDue] = useState(tomorrowText);
+  const [amount, setAmount] = useState('');
+  const [approximate, setApproximate] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  // State lands after the next render; the ref stops a second submission in the same frame.
+  const inFlight = useRef(false);
+  const dueRef = useRef<TextInput>(null);
+  const mixed = kind === 'mixed';
+
+  const edited = <T,>(set: (value: T) => void) => (value: T) => {
+    set(value);
+    setError(null);
+  };
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    const now = new Date();
+    const message = validateTaskDraft(tr, title, due, now, amount, currency);
+    if (message !== null) {
+      setError(message);
+      return;
+    }
+    const dueAt = parseDateInput(due);
+    const typed = parseTaskAmount(amount, currency);
+    if (dueAt === null || 'error' in typed) return;
+    const body: NewTaskBody = {
+      title: title.trim(),
+      dueAt: dueAt.toISOString(),
+      ...('minor' in typed ? { amountMinor: typed.minor.toString() } : null),
+      ...(mixed ? { approximate } : null),
+    };
+    inFlight.current = true;
+    setSending(true);
+    try {
+      await onSubmit(body);
+      setTitle('');
+      setAmount('');
+      setDue(tomorrowText());
+      setApproximate(false);
+      setError(null);
+      onClose();
+    } catch {
+      // The server's words are not shown: whatever went wrong, the draft is kept for another try.
+      setError(t('tasks.form.failed'));
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  const chips = DUE_PRESETS.map(({ labelKey, days }) => ({ label: t(labelKey), day: formatDateInput(presetDate(days)) }));
+
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <SheetBackdrop
+          onClose={onClose}
+          testID="task-form-backdrop"
+          sheetStyle={[styles.panel, { maxHeight: Math.round(height * PANEL_HEIGHT_RATIO) }]}
+        >
+          <SheetHandle />
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+            <Text style={text.title} accessibilityRole="header">
+              {t('tasks.form.title')}
+            </Text>
+
+            <Field label={t('tasks.form.what.label')}>
+              <Input
+                accessibilityLabel={t('tasks.form.what.field')}
+                placeholder={t('tasks.form.what.placeholder')}
+                value={title}
+                onChangeText={edited(setTitle)}
+                autoCapitalize="sentences"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => dueRef.current?.focus()}
+              />
+            </Field>
+
+            <Field label={t('tasks.form.due.label')}>
+              <View style={styles.chips}>
+                {chips.map(({ label, day }) => {
+                  // Compared as texts: a day typed without leading zeros marks no chip.
+                  const selected = day === due;
+                  return (
+                    <Pressable
+                      key={label}
+                      accessibilityRole="button"
+                      accessibilityLabel={label}
+                      accessibilityState={{ selected }}
+                      hitSlop={CHIP_SLOP}
+                      onPress={() => edited(setDue)(day)}
+                      style={[styles.chip, selected && styles.chipSelected]}
+                    >
+                      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+              <Button variant="ghost" label={t('tasks.form.due.pick')} onPress={() => setCalendarOpen(true)} />
+              <Input
+                ref={dueRef}
+                accessibilityLabel={t('tasks.form.due.field')}
+                placeholder={t('tasks.form.due.placeholder')}
+                value={due}
+                onChangeText={edited(setDue)}
+                keyboardType="numbers-and-punctuation"
+                autoCorrect={false}
+                returnKeyType="done"
+                onSubmitEditing={() => void submit()}
+              />
+            </Field>
+
+            <Field label={t('tasks.form.amount.label', { currency })}>
+              <Input
+                accessibilityLabel={t('tasks.form.amount.field')}
+                placeholder="0"
+                value={amount}
+                onChangeText={edited(setAmount)}
+                keyboardType="decimal-pad"
+                style={styles.amount}
+              />
+              <Text style={text.caption}>{t('tasks.form.amount.hint')}</Text>
+            </Field>
+
+            {mixed ? (
+              <View style={styles.field}>
+                <ToggleChip label={t('tasks.form.approximate.label')} value={approximate} onChange={edited(setApproximate)} />
+                <Text style={text.caption}>{t('tasks.form.approximate.hint')}</Text>
+              </View>
+            ) : null}
+
+            <Text style={text.caption}>{t('tasks.form.hint')}</Text>
+            <FailureLine message={error} />
+            <Button label={t('tasks.form.submit')} busy={sending} busyLabel={t('tasks.form.sending')} onPress={() => void submit()} />
+          </ScrollView>
+          <SheetCancelButton onPress={onClose} />
+        </SheetBackdrop>
+      </KeyboardAvoidingView>
+      {/* Inside this modal, so that it opens over the form rather than behind it. */}
+      <DatePickerSheet
+        visible={visible && calendarOpen}
+        value={parseDateInput(due)}
+        minDate={new Date()}
+        onClose={() => setCalendarOpen(false)}
+        onPick={(day) => {
+          setDue(formatDateInput(day));
+          setError(null);
+          setCalendarOpen(false);
+        }}
+      />
+    </Modal>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={text.overline}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Input({ style, ...input }: TextInputProps & { ref?: Ref<TextInput> }) {
+  return <TextInput placeholderTextColor={colors.muted} style={[commonStyles.input, style]} {...input} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    backgroundColor: colors.canvas,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+    alignSelf: 'center',
+  },
+  body: { gap: spacing.md },
+  field: { gap: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chip: {
+    minHeight: CHIP_HEIGHT,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: colors.accentSoft, borderColor: colors.accent },
+  chipLabel: { ...text.label, color: colors.inkSoft },
+  chipLabelSelected: { color: colors.accent },
+  amount: { ...text.amount },
+});

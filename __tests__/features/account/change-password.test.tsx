@@ -4,7 +4,8 @@ import { ChangePassword } from '../../../features/account/change-password';
 import { useSessionStore } from '../../../frame/session-store';
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
 import { failWrites, resetSecureStore } from '../../routes/memory-secure-store';
-import { calls, renderWithCache, resetStores, ru, signIn, startServer, USER, type Answers } from './harness';
+import { calls, startServer, type Answers } from '../loopback-fixture';
+import { renderWithCache, resetStores, ru, signIn, USER } from './harness';
 
 jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));

@@ -14,7 +14,8 @@ import { useSessionStore } from '../../../frame/session-store';
 import { LOCALE_LABELS, LOCALES, translator, useLocaleStore } from '../../../i18n';
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
 import { resetSecureStore } from '../../routes/memory-secure-store';
-import { calls, renderWithCache, resetStores, ru, signIn, startServer, USER, type Answers } from './harness';
+import { calls, startServer, type Answers } from '../loopback-fixture';
+import { renderWithCache, resetStores, ru, signIn, USER } from './harness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

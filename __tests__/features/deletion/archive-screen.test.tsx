@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { ArchiveScreen, readerLine } from '../../../features/deletion/archive-screen';
-import { setTransport } from '../../../frame/client';
 import { translator } from '../../../i18n';
-import { deferred, nodeFetch, startLoopback, type Loopback, type Reply, type Seen } from '../../frame/support/loopback';
+import { deferred, type Loopback } from '../../frame/support/loopback';
+import { answerFrom, calls as callsOf, startServer, type Answers } from '../loopback-fixture';
 import { renderWithCache, resetStores, ru, signIn } from '../projects/fixtures';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -14,30 +14,15 @@ jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 // What the loopback server answers, by "METHOD /path"; a test replaces what it needs.
-let answers: Record<string, (seen: Seen) => Reply | Promise<Reply>>;
+let answers: Answers;
 let server: Loopback;
-let restoreTransport: () => void;
+let stop: () => Promise<void>;
 
 beforeAll(async () => {
-  server = await startLoopback((seen) => {
-    const answer = answers[`${seen.method} ${seen.url}`];
-    return answer ? answer(seen) : { status: 404, body: { code: 'NOT_FOUND' } };
-  });
-  // Node's fetch fails with errors of another realm; rethrow them as the app's own realm would.
-  const fetch = async (url: string, init: RequestInit) => {
-    try {
-      return await nodeFetch(url, init);
-    } catch (error) {
-      throw new TypeError((error as Error).message);
-    }
-  };
-  restoreTransport = setTransport({ fetch: fetch as never, origin: server.origin });
+  ({ server, stop } = await startServer((seen) => answerFrom(answers, seen)));
 });
 
-afterAll(async () => {
-  restoreTransport();
-  await server.close();
-});
+afterAll(() => stop());
 
 /** One archived item as the server lists it; a task of an estimate unless told otherwise. */
 function archived(overrides: Record<string, unknown> = {}) {
@@ -79,7 +64,7 @@ async function openArchive() {
 }
 
 const card = (id: string) => within(screen.getByTestId(`archive-item-${id}`));
-const calls = () => server.log.map((seen) => `${seen.method} ${seen.url}`);
+const calls = () => callsOf(server);
 const actionButtons = () => [
   ...screen.getAllByRole('button', { name: ru('archive.restore') }),
   ...screen.getAllByRole('button', { name: ru('archive.purge') }),

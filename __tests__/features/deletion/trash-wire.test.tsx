@@ -5,7 +5,7 @@ import { TrashButton, useTrash } from '../../../features/deletion';
 import { api } from '../../../frame/api';
 import { translate, useLocaleStore } from '../../../i18n';
 import { formatMoney } from '../../../ui';
-import { calls, startServer, type Answers } from '../account/harness';
+import { calls, startServer, type Answers } from '../loopback-fixture';
 import type { Loopback } from '../../frame/support/loopback';
 import { requestOf } from './fixtures';
 

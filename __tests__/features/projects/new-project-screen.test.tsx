@@ -3,10 +3,10 @@ import { getLocales } from 'expo-localization';
 
 import { CURRENCIES, SUPPORTED_CURRENCIES } from '../../../contracts';
 import { NewProjectScreen, proposedCurrency } from '../../../features/projects/new-project-screen';
-import { setTransport } from '../../../frame/client';
 import { queryKeys } from '../../../frame/query-keys';
 import { translate, useLocaleStore, type Locale } from '../../../i18n';
-import { deferred, nodeFetch, startLoopback, type Loopback, type Reply, type Seen } from '../../frame/support/loopback';
+import { deferred, type Loopback, type Reply, type Seen } from '../../frame/support/loopback';
+import { startServer } from '../loopback-fixture';
 import { renderWithCache, resetStores, ru, signIn } from './fixtures';
 
 // The device says English of the US while the screen's module loads.
@@ -19,25 +19,13 @@ const deviceLocales = jest.mocked(getLocales);
 
 let answer: (seen: Seen) => Reply | Promise<Reply>;
 let server: Loopback;
-let restoreTransport: () => void;
+let stop: () => Promise<void>;
 
 beforeAll(async () => {
-  server = await startLoopback((seen) => answer(seen));
-  // Node's fetch fails with errors of another realm; rethrow them as the app's own realm would.
-  const fetch = async (url: string, init: RequestInit) => {
-    try {
-      return await nodeFetch(url, init);
-    } catch (error) {
-      throw new TypeError((error as Error).message);
-    }
-  };
-  restoreTransport = setTransport({ fetch: fetch as never, origin: server.origin });
+  ({ server, stop } = await startServer((seen) => answer(seen)));
 });
 
-afterAll(async () => {
-  restoreTransport();
-  await server.close();
-});
+afterAll(() => stop());
 
 beforeEach(() => {
   jest.clearAllMocks();

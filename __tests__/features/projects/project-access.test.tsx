@@ -6,7 +6,8 @@ import { ProjectAccess, type ProjectAccessProps } from '../../../features/projec
 import { api } from '../../../frame/api';
 import { queryKeys } from '../../../frame/query-keys';
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
-import { calls, renderWithCache, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
+import { renderWithCache, resetStores, ru, signIn } from '../account/harness';
+import { calls, startServer, type Answers } from '../loopback-fixture';
 
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 

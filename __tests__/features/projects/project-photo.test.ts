@@ -8,7 +8,7 @@ import { removeProjectPhoto, uploadProjectPhoto } from '../../../features/projec
 import { api } from '../../../frame/api';
 import { translator, type Translator } from '../../../i18n';
 import type { Loopback, Reply } from '../../frame/support/loopback';
-import { calls, startServer, type Answers } from '../account/harness';
+import { calls, startServer, type Answers } from '../loopback-fixture';
 import { resetStores, ru, signIn } from './fixtures';
 
 jest.mock('expo-image-picker', () => ({

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { ProjectsScreen } from '../../../features/projects/projects-screen';
-import { setTransport } from '../../../frame/client';
 import { queryKeys } from '../../../frame/query-keys';
 import { useSessionStore } from '../../../frame/session-store';
 import { formatMoney, Mark, markForId, rowTextFloor, rowTitleLines } from '../../../ui';
-import { deferred, nodeFetch, startLoopback, type Loopback, type Reply } from '../../frame/support/loopback';
+import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
+import { answerFrom, startServer } from '../loopback-fixture';
 import { deletedMarkOf, projectItem, renderWithCache, resetStores, ru, signIn } from './fixtures';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -16,28 +16,13 @@ jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 // What the loopback server answers, per path; a test replaces what it needs.
 let answers: Record<string, () => Reply | Promise<Reply>>;
 let server: Loopback;
-let restoreTransport: () => void;
+let stop: () => Promise<void>;
 
 beforeAll(async () => {
-  server = await startLoopback((seen) => {
-    const answer = answers[`${seen.method} ${seen.url}`];
-    return answer ? answer() : { status: 404, body: { code: 'NOT_FOUND' } };
-  });
-  // Node's fetch fails with errors of another realm; rethrow them as the app's own realm would.
-  const fetch = async (url: string, init: RequestInit) => {
-    try {
-      return await nodeFetch(url, init);
-    } catch (error) {
-      throw new TypeError((error as Error).message);
-    }
-  };
-  restoreTransport = setTransport({ fetch: fetch as never, origin: server.origin });
+  ({ server, stop } = await startServer((seen) => answerFrom(answers, seen)));
 });
 
-afterAll(async () => {
-  restoreTransport();
-  await server.close();
-});
+afterAll(() => stop());
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,0 +1,324 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { Payment, Role } from '../../../contracts';
+import { api } from '../../../frame/api';
+import { ApiError } from '../../../frame/api-error';
+import { EstimatePayments, type EstimatePaymentsProps } from '../../../features/estimate/payment-section';
+import { translate, useLocaleStore } from '../../../i18n';
+import { changeOf, paymentOf } from './payment-fixtures';
+
+jest.mock('../../../frame/api', () => ({
+  api: {
+    confirmPayment: jest.fn(),
+    declinePayment: jest.fn(),
+    acceptPaymentChange: jest.fn(),
+    declinePaymentChange: jest.fn(),
+    createPayment: jest.fn(),
+    updatePayment: jest.fn(),
+    proposePaymentChange: jest.fn(),
+    raisePaymentRequest: jest.fn(),
+    confirmPaymentPhoto: jest.fn(),
+  },
+}));
+
+const mocked = api as unknown as Record<string, jest.Mock>;
+const ru = (key: string, params?: Record<string, string>) => translate('ru', key, params);
+
+const ESTIMATE_ID = 'estimate-0001';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useLocaleStore.setState({ locale: 'ru', ready: true });
+  for (const mock of Object.values(mocked)) mock.mockResolvedValue({});
+});
+
+function renderSection(overrides: Partial<EstimatePaymentsProps> = {}) {
+  const props: EstimatePaymentsProps = {
+    estimateId: ESTIMATE_ID,
+    payments: [],
+    currency: 'RUB',
+    isAuthor: false,
+    status: 'active',
+    role: 'owner',
+    refresh: jest.fn(),
+    ...overrides,
+  };
+  const view = render(<EstimatePayments {...props} />);
+  return {
+    ...view,
+    props,
+    update: (next: Partial<EstimatePaymentsProps>) => view.rerender(<EstimatePayments {...props} {...next} />),
+  };
+}
+
+/** A request that settles when the test says so. */
+function holdNext(mock: jest.Mock) {
+  const held: { resolve: (value?: unknown) => void; reject: (error: unknown) => void } = { resolve: () => {}, reject: () => {} };
+  mock.mockImplementationOnce(
+    () =>
+      new Promise((resolve, reject) => {
+        held.resolve = resolve;
+        held.reject = reject;
+      }),
+  );
+  return held;
+}
+
+const row = (id = 'payment-0001') => within(screen.getByTestId(`payment-row-${id}`));
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+};
+
+describe('the section around the rows', () => {
+  test('without payments: the empty row, and the add button for the owner', () => {
+    renderSection();
+    expect(screen.getByText(ru('estimate.payments.title'))).toBeTruthy();
+    expect(screen.getByText(ru('estimate.payments.empty'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: ru('estimate.payments.add') })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: ru('estimate.payments.request') })).toBeNull();
+  });
+
+  test.each<[Role | null, 'active' | 'done', boolean, boolean]>([
+    ['owner', 'active', true, false],
+    ['foreman', 'active', false, true],
+    ['member', 'active', false, false],
+    ['owner', 'done', false, false],
+    ['foreman', 'done', false, false],
+    [null, 'active', false, false],
+  ])('%s on an %s estimate: add %p, request %p', (role, status, add, request) => {
+    renderSection({ role, status });
+    expect(screen.queryByRole('button', { name: ru('estimate.payments.add') }) !== null).toBe(add);
+    expect(screen.queryByRole('button', { name: ru('estimate.payments.request') }) !== null).toBe(request);
+  });
+});
+
+describe('a payment row', () => {
+  test('a note titles the row; the author and method stand in the subtitle; the amount in the project’s currency', () => {
+    renderSection({
+      currency: 'RUB',
+      payments: [
+        paymentOf({ note: 'Аванс', method: 'bank', currency: 'USD' }),
+        paymentOf({ id: 'payment-0002', status: 'received' }),
+      ],
+    });
+    expect(row().getByText('Аванс')).toBeTruthy();
+    expect(row().getByText(ru('estimate.payment.meta', { method: ru('payment.method.bank'), name: 'Анна Петрова' }))).toBeTruthy();
+    expect(row().getByText('12 500 ₽')).toBeTruthy();
+    expect(row().getByText(ru('ui.status.pending'))).toBeTruthy();
+
+    const second = row('payment-0002');
+    expect(second.getByText('Анна Петрова')).toBeTruthy();
+    expect(second.getByText(ru('estimate.payment.meta', { method: ru('payment.method.cash'), name: 'Анна Петрова' }))).toBeTruthy();
+    expect(second.getByText(ru('ui.status.received'))).toBeTruthy();
+  });
+
+  test('a photo stands in place of the author’s avatar', () => {
+    renderSection({ payments: [paymentOf({ photoUrl: 'https://files.moxbel.test/p/1.jpg' })] });
+    const photo = row().getByLabelText(ru('estimate.payment.photo'));
+    expect(photo.props.source).toEqual({ uri: 'https://files.moxbel.test/p/1.jpg' });
+  });
+
+  test('a pending change shows its lines; its pencil stays hidden without canEdit', () => {
+    const change = changeOf({ amountMinor: '800', method: 'bank', note: 'новый', reason: 'опечатка' });
+    renderSection({ payments: [paymentOf({ status: 'received', canRequestChange: true, pendingChangeRequest: change })] });
+    for (const line of [
+      ru('estimate.payment.change.pending'),
+      ru('estimate.payment.change.pending.by', { name: 'Иван Сидоров' }),
+      ru('estimate.payment.change.pending.amount', { amount: '8 ₽' }),
+      ru('estimate.payment.change.pending.method', { method: ru('payment.method.bank') }),
+      ru('estimate.payment.change.pending.note', { note: 'новый' }),
+      ru('estimate.payment.change.reason', { reason: 'опечатка' }),
+    ]) {
+      expect(row().getByText(line)).toBeTruthy();
+    }
+    expect(row().queryByRole('button', { name: ru('estimate.payment.change.request') })).toBeNull();
+    // Not the estimate's author: no decision buttons.
+    expect(row().queryByRole('button', { name: ru('estimate.payment.change.accept') })).toBeNull();
+    expect(row().queryByRole('button', { name: ru('estimate.payment.change.decline') })).toBeNull();
+  });
+
+  test('a change that removes the note says so, and not its note', () => {
+    renderSection({ payments: [paymentOf({ pendingChangeRequest: changeOf({ clearNote: true, note: 'старый' }) })] });
+    expect(row().getByText(ru('estimate.payment.change.pending.note.cleared'))).toBeTruthy();
+    expect(row().queryByText(ru('estimate.payment.change.pending.note', { note: 'старый' }))).toBeNull();
+  });
+
+  test.each([
+    [{ canEdit: true }, 'estimate.payment.edit'],
+    [{ canEdit: true, pendingChangeRequest: changeOf() }, 'estimate.payment.edit'],
+    [{ canRequestChange: true }, 'estimate.payment.change.request'],
+  ] as const)('the pencil of %p reads %s', (flags, key) => {
+    renderSection({ payments: [paymentOf(flags)] });
+    expect(row().getByRole('button', { name: ru(key) })).toBeTruthy();
+  });
+
+  test('without flags a row offers nothing', () => {
+    renderSection({ payments: [paymentOf()] });
+    expect(row().queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('row actions', () => {
+  const confirmable = (id = 'payment-0001') => paymentOf({ id, canConfirm: true, canDecline: true });
+  const confirmOf = (id = 'payment-0001') => row(id).getByRole('button', { name: ru('estimate.payment.action.approve') });
+  const declineOf = (id = 'payment-0001') => row(id).getByRole('button', { name: ru('estimate.payment.action.decline') });
+
+  test('confirm and decline send for the payment and refresh the estimate', async () => {
+    const { props } = renderSection({ payments: [confirmable()] });
+    await press(confirmOf());
+    expect(mocked.confirmPayment).toHaveBeenCalledWith('payment-0001');
+    await press(declineOf());
+    expect(mocked.declinePayment).toHaveBeenCalledWith('payment-0001');
+    expect(props.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed confirm shows the server’s message under the card; pressing again clears it before the new request', async () => {
+    mocked.confirmPayment.mockRejectedValueOnce(new ApiError(409, 'Платёж уже подтверждён'));
+    const { props } = renderSection({ payments: [confirmable()] });
+    await press(confirmOf());
+    expect(screen.getByText('Платёж уже подтверждён')).toBeTruthy();
+    expect(props.refresh).not.toHaveBeenCalled();
+
+    const again = holdNext(mocked.confirmPayment);
+    await press(confirmOf());
+    expect(screen.queryByText('Платёж уже подтверждён')).toBeNull();
+    await act(async () => again.resolve());
+    expect(props.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['confirmPayment', 'estimate.payment.action.approve', 'estimate.payment.action.failed'],
+    ['acceptPaymentChange', 'estimate.payment.change.accept', 'estimate.payment.change.failed'],
+    ['declinePaymentChange', 'estimate.payment.change.decline', 'estimate.payment.change.failed'],
+  ])('a %s failure without a message shows its fallback', async (operation, button, fallback) => {
+    mocked[operation]!.mockRejectedValueOnce(new Error(''));
+    renderSection({ isAuthor: true, payments: [paymentOf({ canConfirm: true, pendingChangeRequest: changeOf() })] });
+    await press(row().getByRole('button', { name: ru(button) }));
+    expect(screen.getByText(ru(fallback))).toBeTruthy();
+  });
+
+  test('while a confirm runs its row’s confirm and decline are disabled, the pencil is not', async () => {
+    const held = holdNext(mocked.confirmPayment);
+    renderSection({ payments: [paymentOf({ canConfirm: true, canDecline: true, canEdit: true })] });
+    await press(confirmOf());
+    expect(confirmOf()).toBeDisabled();
+    expect(declineOf()).toBeDisabled();
+    expect(row().getByRole('button', { name: ru('estimate.payment.edit') })).toBeEnabled();
+    await act(async () => held.resolve());
+    expect(confirmOf()).toBeEnabled();
+  });
+
+  test('two rows confirming at once each stay disabled until their own request ends', async () => {
+    const first = holdNext(mocked.confirmPayment);
+    const second = holdNext(mocked.confirmPayment);
+    renderSection({ payments: [confirmable('payment-0001'), confirmable('payment-0002')] });
+    await press(confirmOf('payment-0001'));
+    await press(confirmOf('payment-0002'));
+    expect(confirmOf('payment-0001')).toBeDisabled();
+    expect(confirmOf('payment-0002')).toBeDisabled();
+    await act(async () => first.resolve());
+    expect(confirmOf('payment-0001')).toBeEnabled();
+    expect(confirmOf('payment-0002')).toBeDisabled();
+    await act(async () => second.resolve());
+    expect(confirmOf('payment-0002')).toBeEnabled();
+  });
+
+  test('the estimate’s author accepts or declines the pending change by its id', async () => {
+    const held = holdNext(mocked.acceptPaymentChange);
+    const { props } = renderSection({
+      isAuthor: true,
+      payments: [paymentOf({ status: 'received', pendingChangeRequest: changeOf({ id: 'change-0042' }) })],
+    });
+    const accept = () => row().getByRole('button', { name: ru('estimate.payment.change.accept') });
+    const decline = () => row().getByRole('button', { name: ru('estimate.payment.change.decline') });
+    await press(accept());
+    expect(mocked.acceptPaymentChange).toHaveBeenCalledWith('change-0042');
+    expect(accept()).toBeDisabled();
+    expect(decline()).toBeDisabled();
+    await act(async () => held.resolve());
+    expect(props.refresh).toHaveBeenCalledTimes(1);
+    await press(decline());
+    expect(mocked.declinePaymentChange).toHaveBeenCalledWith('change-0042');
+    expect(props.refresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the sheets', () => {
+  const amountField = () => screen.getByLabelText(ru('payment.form.amount.field'));
+  const sendPayment = () => press(screen.getByRole('button', { name: ru('payment.form.submit') }));
+  // The row's pencil reads like the change sheet's send button: look inside the sheet.
+  const sendChange = () =>
+    press(within(screen.getByTestId('payment-change-form-backdrop')).getByRole('button', { name: ru('payment.change.form.submit') }));
+
+  test('a new payment goes to the estimate; the refresh starts and the sheet closes', async () => {
+    const { props } = renderSection();
+    await press(screen.getByRole('button', { name: ru('estimate.payments.add') }));
+    fireEvent.changeText(amountField(), '7,25');
+    await sendPayment();
+    expect(mocked.createPayment).toHaveBeenCalledWith(ESTIMATE_ID, { amountMinor: '725', method: 'cash' });
+    expect(props.refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText(ru('payment.form.amount.field'))).toBeNull();
+  });
+
+  test('a failed create stays in its sheet and leaves the section’s line alone', async () => {
+    mocked.createPayment.mockRejectedValueOnce(new ApiError(403, 'Нет доступа'));
+    const { props } = renderSection();
+    await press(screen.getByRole('button', { name: ru('estimate.payments.add') }));
+    fireEvent.changeText(amountField(), '10');
+    await sendPayment();
+    expect(screen.getByText(ru('payment.form.failed'))).toBeTruthy();
+    expect(screen.queryByText('Нет доступа')).toBeNull();
+    expect(props.refresh).not.toHaveBeenCalled();
+  });
+
+  test('the pencil of an editable payment opens the payment sheet, which updates that payment', async () => {
+    const { props } = renderSection({ payments: [paymentOf({ id: 'payment-0007', canEdit: true, method: 'bank', amountMinor: '750' })] });
+    await press(row('payment-0007').getByRole('button', { name: ru('estimate.payment.edit') }));
+    expect(screen.getByText(ru('payment.form.title'))).toBeTruthy();
+    fireEvent.changeText(amountField(), '8');
+    await sendPayment();
+    expect(mocked.updatePayment).toHaveBeenCalledWith('payment-0007', { amountMinor: '800', method: 'bank' });
+    expect(mocked.createPayment).not.toHaveBeenCalled();
+    expect(props.refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText(ru('payment.form.amount.field'))).toBeNull();
+  });
+
+  test('the pencil of a confirmed payment opens the change sheet with its values, which proposes the change', async () => {
+    const payment = paymentOf({ status: 'received', canRequestChange: true, amountMinor: '750', method: 'bank', note: 'аванс' });
+    const { props } = renderSection({ payments: [payment] });
+    await press(row().getByRole('button', { name: ru('estimate.payment.change.request') }));
+    expect(amountField().props.value).toBe('7.50');
+    expect(screen.getByLabelText(ru('payment.form.note.field')).props.value).toBe('аванс');
+    fireEvent.press(screen.getByRole('button', { name: ru('payment.method.cash') }));
+    await sendChange();
+    expect(mocked.proposePaymentChange).toHaveBeenCalledWith('payment-0001', { method: 'cash' });
+    expect(props.refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(ru('payment.change.form.title'))).toBeNull();
+  });
+
+  test('each opening of the edit sheet starts afresh', async () => {
+    renderSection({ payments: [paymentOf({ canRequestChange: true, status: 'received' })] });
+    const open = () => press(row().getByRole('button', { name: ru('estimate.payment.change.request') }));
+    await open();
+    fireEvent.changeText(screen.getByLabelText(ru('payment.change.form.reason.label')), 'опечатка');
+    await press(screen.getByRole('button', { name: ru('common.cancel') }));
+    await open();
+    expect(screen.getByLabelText(ru('payment.change.form.reason.label')).props.value).toBe('');
+  });
+
+  test('a refetch that drops the chosen payment closes its sheet without a message; it shows again when the payment comes back', async () => {
+    const payment: Payment = paymentOf({ canEdit: true });
+    const { update } = renderSection({ payments: [payment] });
+    await press(row().getByRole('button', { name: ru('estimate.payment.edit') }));
+    expect(screen.queryByLabelText(ru('payment.form.amount.field'))).not.toBeNull();
+
+    update({ payments: [] });
+    expect(screen.queryByLabelText(ru('payment.form.amount.field'))).toBeNull();
+    update({ payments: [{ ...payment, canEdit: false }] });
+    expect(screen.queryByLabelText(ru('payment.form.amount.field'))).toBeNull();
+    update({ payments: [payment] });
+    expect(screen.queryByLabelText(ru('payment.form.amount.field'))).not.toBeNull();
+  });
+});

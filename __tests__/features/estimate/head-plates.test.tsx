@@ -6,7 +6,7 @@ import { translate, useLocaleStore } from '../../../i18n';
 import { colors, HIT_TARGET } from '../../../ui';
 
 const ru = (key: string, params?: Record<string, string>) => translate('ru', key, params);
-const flat = (node: { props: { style?: StyleProp<ViewStyle | TextStyle> } }) => StyleSheet.flatten(node.props.style) ?? {};
+const flat = (node: { props: { style?: StyleProp<ViewStyle & TextStyle> } }): ViewStyle & TextStyle => StyleSheet.flatten(node.props.style) ?? {};
 
 beforeEach(() => {
   useLocaleStore.setState({ ...useLocaleStore.getInitialState(), locale: 'ru', ready: true });

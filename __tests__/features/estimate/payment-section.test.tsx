@@ -21,7 +21,15 @@ jest.mock('../../../frame/api', () => ({
   },
 }));
 
-const mocked = api as unknown as Record<string, jest.Mock>;
+type Operation =
+  | 'confirmPayment'
+  | 'declinePayment'
+  | 'acceptPaymentChange'
+  | 'declinePaymentChange'
+  | 'createPayment'
+  | 'updatePayment'
+  | 'proposePaymentChange';
+const mocked = api as unknown as Record<Operation, jest.Mock>;
 const ru = (key: string, params?: Record<string, string>) => translate('ru', key, params);
 
 const ESTIMATE_ID = 'estimate-0001';
@@ -188,12 +196,12 @@ describe('row actions', () => {
     expect(props.refresh).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
+  test.each<[Operation, string, string]>([
     ['confirmPayment', 'estimate.payment.action.approve', 'estimate.payment.action.failed'],
     ['acceptPaymentChange', 'estimate.payment.change.accept', 'estimate.payment.change.failed'],
     ['declinePaymentChange', 'estimate.payment.change.decline', 'estimate.payment.change.failed'],
   ])('a %s failure without a message shows its fallback', async (operation, button, fallback) => {
-    mocked[operation]!.mockRejectedValueOnce(new Error(''));
+    mocked[operation].mockRejectedValueOnce(new Error(''));
     renderSection({ isAuthor: true, payments: [paymentOf({ canConfirm: true, pendingChangeRequest: changeOf() })] });
     await press(row().getByRole('button', { name: ru(button) }));
     expect(screen.getByText(ru(fallback))).toBeTruthy();

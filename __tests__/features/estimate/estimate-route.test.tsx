@@ -1,0 +1,90 @@
+import '../../routes/shell-mocks';
+
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { api } from '../../../frame/api';
+import AppLayoutRoute from '../../../routes/(app)/_layout';
+import EstimateRoute from '../../../routes/(app)/project/[id]/estimate/[estimateId]';
+import { resetStores, signIn } from '../projects/fixtures';
+import { summary } from '../projects/project-screen-fixtures';
+import { estimate, unread } from './screen-fixtures';
+
+jest.mock('../../../frame/api', () => ({
+  api: {
+    estimate: jest.fn(),
+    project: jest.fn(),
+    chatUnread: jest.fn(),
+    tasks: jest.fn(),
+    estimateParticipants: jest.fn(),
+    newActivity: jest.fn(),
+    markSeen: jest.fn(),
+    seenTombstones: jest.fn(),
+  },
+}));
+jest.mock('../../../frame/socket', () => ({ useProjectSocket: jest.fn() }));
+
+const mockedApi = jest.mocked(api);
+
+function stub(name: string) {
+  return function Stub() {
+    return <Text>{`screen:${name}`}</Text>;
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStores();
+  signIn();
+  // The record wants ids of 8 characters or more; the screen draws whatever its reads answer.
+  mockedApi.estimate.mockResolvedValue(estimate());
+  mockedApi.project.mockResolvedValue(summary());
+  mockedApi.chatUnread.mockResolvedValue(unread());
+  mockedApi.tasks.mockResolvedValue({ items: [] });
+  mockedApi.estimateParticipants.mockResolvedValue({ items: [] });
+  mockedApi.newActivity.mockResolvedValue({ projects: [], estimates: [], tasks: [] });
+  mockedApi.markSeen.mockResolvedValue({ ok: true } as never);
+  mockedApi.seenTombstones.mockResolvedValue({ remaining: [] });
+});
+
+function open(initialUrl: string) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderRouter(
+    {
+      '(app)/_layout': AppLayoutRoute,
+      '(app)/project/[id]/index': stub('project'),
+      '(app)/project/[id]/estimate/[estimateId]': EstimateRoute,
+      '(auth)/login': stub('login'),
+    },
+    { initialUrl, wrapper },
+  );
+}
+
+test('"/project/p1/estimate/e1" is the estimate screen, reading that estimate and its project', async () => {
+  open('/project/p1/estimate/e1');
+  expect(await screen.findByText('Электрика')).toBeTruthy();
+  expect(mockedApi.estimate).toHaveBeenCalledWith('e1');
+  expect(mockedApi.project).toHaveBeenCalledWith('p1');
+  expect(mockedApi.tasks).toHaveBeenCalledWith('e1');
+  expect(screen).toHavePathname('/project/p1/estimate/e1');
+});
+
+test('opened from a link, back leaves for the project screen', async () => {
+  open('/project/p1/estimate/e1');
+  fireEvent.press(await screen.findByRole('button', { name: 'К проекту' }));
+  await act(async () => undefined);
+  expect(await screen.findByText('screen:project')).toBeTruthy();
+  expect(screen).toHavePathname('/project/p1');
+});
+
+test('without a session the route sends the user to sign in', async () => {
+  resetStores();
+  open('/project/p1/estimate/e1');
+  expect(await screen.findByText('screen:login')).toBeTruthy();
+  expect(mockedApi.estimate).not.toHaveBeenCalled();
+});

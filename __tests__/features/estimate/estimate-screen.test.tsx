@@ -1,0 +1,319 @@
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, ScrollView } from 'react-native';
+
+import { ApiError } from '../../../frame/api-error';
+import { api } from '../../../frame/api';
+import { queryKeys } from '../../../frame/query-keys';
+import { useSessionStore } from '../../../frame/session-store';
+import { EstimateScreen } from '../../../features/estimate/estimate-screen';
+import { authorTintFor } from '../../../ui';
+import { deletedMarkOf, renderWithCache, resetStores, ru, signIn } from '../projects/fixtures';
+import { member, PROJECT_ID, summary } from '../projects/project-screen-fixtures';
+import { estimate, ESTIMATE_ID, task, unread } from './screen-fixtures';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('../../../frame/api', () => ({
+  api: {
+    estimate: jest.fn(),
+    project: jest.fn(),
+    chatUnread: jest.fn(),
+    tasks: jest.fn(),
+    updateEstimate: jest.fn(),
+    doneEstimate: jest.fn(),
+    deleteEstimate: jest.fn(),
+    createTask: jest.fn(),
+    estimateParticipants: jest.fn(),
+    newActivity: jest.fn(),
+    markSeen: jest.fn(),
+    seenTombstones: jest.fn(),
+    deletionRequests: jest.fn(),
+  },
+}));
+jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
+
+const mockedApi = jest.mocked(api);
+const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+const FOREMAN = 'user-0002';
+
+beforeEach(async () => {
+  // The screen of the test before marks its estimate seen on the next tick after it went.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
+  mockParams = { id: PROJECT_ID, estimateId: ESTIMATE_ID };
+  resetStores();
+  signIn();
+  mockedApi.estimate.mockResolvedValue(estimate());
+  mockedApi.project.mockResolvedValue(summary());
+  mockedApi.chatUnread.mockResolvedValue(unread());
+  mockedApi.tasks.mockResolvedValue({ items: [] });
+  mockedApi.estimateParticipants.mockResolvedValue({ items: [] });
+  mockedApi.newActivity.mockResolvedValue({ projects: [], estimates: [], tasks: [] });
+  mockedApi.markSeen.mockResolvedValue({ ok: true } as never);
+  mockedApi.seenTombstones.mockResolvedValue({ remaining: [] });
+  mockedApi.deletionRequests.mockResolvedValue({ items: [] });
+});
+
+function testClient() {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
+  });
+}
+
+/** A promise the test settles when it wants to. */
+function held<T>() {
+  let settle: (value: T) => void = () => undefined;
+  let fail: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  return { promise, settle, fail };
+}
+
+function keysOf(spy: jest.SpyInstance) {
+  return spy.mock.calls.map(([filters]) => (filters as { queryKey?: unknown } | undefined)?.queryKey);
+}
+
+async function show() {
+  const view = renderWithCache(<EstimateScreen />, testClient());
+  await screen.findByText('Электрика');
+  await waitFor(() => expect(view.client.isFetching()).toBe(0));
+  return view;
+}
+
+const button = (key: string) => screen.queryByRole('button', { name: ru(key) });
+
+describe('which view shows', () => {
+  test('the first read shows the loading line, then the estimate with its head', async () => {
+    const answer = held<ReturnType<typeof estimate>>();
+    mockedApi.estimate.mockReturnValue(answer.promise);
+    const view = renderWithCache(<EstimateScreen />, testClient());
+    expect(await screen.findByText(ru('estimate.loading'))).toBeTruthy();
+    await act(async () => answer.settle(estimate({ kind: 'open' })));
+    expect(await screen.findByText('Электрика')).toBeTruthy();
+    expect(screen.getByText(ru('estimate.kind.open'))).toBeTruthy();
+    expect(screen.getByRole('image', { name: ru('estimate.kind.a11y.open') })).toBeTruthy();
+    expect(screen.getByText(ru('estimate.author.mine'))).toBeTruthy();
+    expect(mockedApi.estimate).toHaveBeenCalledWith(ESTIMATE_ID);
+    expect(mockedApi.project).toHaveBeenCalledWith(PROJECT_ID);
+    expect(mockedApi.tasks).toHaveBeenCalledWith(ESTIMATE_ID);
+    await waitFor(() => expect(view.client.isFetching()).toBe(0));
+  });
+
+  test.each([
+    { name: 'the estimate’s failure comes first', estimateFails: true, projectFails: true, shown: 'Смета не найдена' },
+    { name: 'else the project’s', estimateFails: false, projectFails: true, shown: 'Нет доступа' },
+  ])('$name', async ({ estimateFails, projectFails, shown }) => {
+    if (estimateFails) mockedApi.estimate.mockRejectedValue(new ApiError(404, 'Смета не найдена', 'ESTIMATE_NOT_FOUND'));
+    if (projectFails) mockedApi.project.mockRejectedValue(new ApiError(403, 'Нет доступа', 'NOT_PROJECT_MEMBER'));
+    renderWithCache(<EstimateScreen />, testClient());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Электрика')).toBeNull();
+  });
+
+  test('a failure without a message shows the generic load error', async () => {
+    mockedApi.estimate.mockRejectedValue('offline');
+    renderWithCache(<EstimateScreen />, testClient());
+    expect(await screen.findByText(ru('ui.error.load'))).toBeTruthy();
+  });
+
+  test('a failed refetch replaces an estimate already shown with the error', async () => {
+    const { client } = await show();
+    mockedApi.estimate.mockRejectedValue(new ApiError(500, 'Сервер недоступен', 'INTERNAL_ERROR'));
+    await act(() => client.refetchQueries({ queryKey: queryKeys.estimate(ESTIMATE_ID) }));
+    expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
+    expect(screen.queryByText('Электрика', { exact: true })).toBeNull();
+  });
+
+  test('a deleted estimate shows only the top row and its tombstone, its look reported once', async () => {
+    mockedApi.estimate.mockResolvedValue(estimate({ deleted: deletedMarkOf({ tombstoneId: 'tombstone-estimate' }) }));
+    mockedApi.tasks.mockResolvedValue({ items: [task({ deleted: deletedMarkOf({ tombstoneId: 'tombstone-task-1' }) })] });
+    const { client } = await show();
+    expect(screen.getByTestId('estimate-tombstone')).toBeTruthy();
+    expect(screen.getByText(ru('deletion.mark.was.estimate'))).toBeTruthy();
+    expect(button('estimate.back')).toBeTruthy();
+    expect(button('deletion.trash.estimate')).toBeNull();
+    expect(screen.queryByTestId('estimate-money')).toBeNull();
+    expect(screen.queryByText(ru('estimate.tasks.title'))).toBeNull();
+    await waitFor(() => expect(mockedApi.seenTombstones).toHaveBeenCalledWith(['tombstone-estimate', 'tombstone-task-1']));
+
+    await act(() => client.refetchQueries({ queryKey: queryKeys.estimate(ESTIMATE_ID) }));
+    expect(mockedApi.seenTombstones).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('who may do what', () => {
+  test.each([
+    { who: 'the owner who wrote it', role: 'owner', author: true, status: 'active', mark: true, trash: true, close: true },
+    { who: 'the owner, a foreman’s estimate', role: 'owner', author: false, status: 'active', mark: true, trash: true, close: true },
+    { who: 'a foreman who did not write it', role: 'foreman', author: false, status: 'active', mark: false, trash: false, close: false },
+    { who: 'a member who wrote it', role: 'member', author: true, status: 'active', mark: false, trash: true, close: false },
+    { who: 'a member', role: 'member', author: false, status: 'active', mark: false, trash: false, close: false },
+    { who: 'the owner of a done estimate', role: 'owner', author: true, status: 'done', mark: true, trash: true, close: false },
+  ] as const)('$who', async ({ role, author, status, mark, trash, close }) => {
+    mockedApi.project.mockResolvedValue(summary({ role }));
+    mockedApi.estimate.mockResolvedValue(
+      estimate({ status, ...(author ? null : { createdById: FOREMAN, createdByName: 'Борис Орлов' }) }),
+    );
+    await show();
+    expect(screen.getByRole('button', { name: ru('ui.mark.pick') }).props.accessibilityState.disabled).toBe(!mark);
+    expect(button('deletion.trash.estimate') !== null).toBe(trash);
+    expect(button('estimate.action.done') !== null).toBe(close);
+    expect(screen.queryByText(ru('estimate.status.done')) !== null).toBe(status === 'done');
+    expect(screen.getByText(author ? ru('estimate.author.mine') : 'Борис Орлов')).toBeTruthy();
+  });
+
+  test('without a session: no close button, and the head still draws', async () => {
+    useSessionStore.setState({ session: null, ready: true });
+    await show();
+    expect(button('estimate.action.done')).toBeNull();
+    expect(screen.getByText('Анна Петрова')).toBeTruthy();
+    expect(screen.queryByTestId('estimate-task-list')).toBeNull();
+  });
+});
+
+describe('the head', () => {
+  test('the author is drawn in their tint within the project, with the estimate’s days', async () => {
+    const members = [member('user-0001', 'Анна Петрова', 'owner'), member(FOREMAN, 'Борис Орлов', 'foreman')];
+    mockedApi.project.mockResolvedValue(summary({ members }));
+    mockedApi.estimate.mockResolvedValue(estimate({ createdById: FOREMAN, createdByName: 'Борис Орлов' }));
+    await show();
+    const tint = authorTintFor(PROJECT_ID, ['user-0001', FOREMAN], FOREMAN);
+    const name = screen.getByText('Борис Орлов');
+    expect(name).toHaveStyle({ color: tint.ink });
+    expect(screen.getByTestId('estimate-author-dot')).toHaveStyle({ backgroundColor: tint.edge });
+    expect(screen.getByTestId('estimate-money')).toHaveStyle({ backgroundColor: tint.wash });
+    expect(screen.getByText(/2 марта|02\.03/)).toBeTruthy();
+  });
+
+  test('back leaves for the project when nothing lies behind the screen', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: ru('estimate.back') }));
+    expect(mockRouter.replace).toHaveBeenCalledWith(`/project/${PROJECT_ID}`);
+  });
+});
+
+describe('the mark', () => {
+  async function pick(name: string) {
+    fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.pick') }));
+    expect(await screen.findByText(ru('estimate.mark.title'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name }));
+  }
+
+  test('a pick sends the tile’s number, closes the picker and refreshes estimate, project, list in order', async () => {
+    mockedApi.updateEstimate.mockResolvedValue(estimate({ markId: 4 }));
+    const { client } = await show();
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    await pick(ru('ui.mark.option', { number: '5' }));
+    await waitFor(() => expect(mockedApi.updateEstimate).toHaveBeenCalledWith(ESTIMATE_ID, { markId: 4 }));
+    await waitFor(() => expect(screen.queryByText(ru('estimate.mark.title'))).toBeNull());
+    expect(keysOf(spy)).toEqual([queryKeys.estimate(ESTIMATE_ID), queryKeys.project(PROJECT_ID), queryKeys.projects]);
+  });
+
+  test('the automatic choice sends null; a failure shows nothing and keeps the picker open', async () => {
+    mockedApi.updateEstimate.mockRejectedValue(new ApiError(500, 'Сбой', 'INTERNAL_ERROR'));
+    mockedApi.estimate.mockResolvedValue(estimate({ markId: 7 }));
+    const { client } = await show();
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    await pick(ru('ui.mark.derived'));
+    await waitFor(() => expect(mockedApi.updateEstimate).toHaveBeenCalledWith(ESTIMATE_ID, { markId: null }));
+    await act(async () => undefined);
+    expect(screen.getByText(ru('estimate.mark.title'))).toBeTruthy();
+    expect(screen.queryByText('Сбой')).toBeNull();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing the estimate', () => {
+  test('reads "closing" while it runs, stays pressable and sends again on a second press; success refreshes', async () => {
+    const first = held<ReturnType<typeof estimate>>();
+    mockedApi.doneEstimate.mockReturnValueOnce(first.promise).mockResolvedValueOnce(estimate({ status: 'done' }));
+    const { client } = await show();
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.press(screen.getByRole('button', { name: ru('estimate.action.done') }));
+    const pending = await screen.findByRole('button', { name: ru('estimate.action.done.pending') });
+    expect(pending.props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(pending);
+    await waitFor(() => expect(mockedApi.doneEstimate).toHaveBeenCalledTimes(2));
+    await act(async () => first.settle(estimate({ status: 'done' })));
+    await waitFor(() => expect(keysOf(spy).slice(0, 3)).toEqual([queryKeys.estimate(ESTIMATE_ID), queryKeys.project(PROJECT_ID), queryKeys.projects]));
+  });
+
+  test('a failed close shows nothing and gives the button its label back', async () => {
+    mockedApi.doneEstimate.mockRejectedValue(new ApiError(409, 'Смета уже закрыта', 'ESTIMATE_ALREADY_DONE'));
+    const { client } = await show();
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.press(screen.getByRole('button', { name: ru('estimate.action.done') }));
+    expect(await screen.findByRole('button', { name: ru('estimate.action.done') })).toBeTruthy();
+    await waitFor(() => expect(button('estimate.action.done.pending')).toBeNull());
+    expect(screen.queryByText('Смета уже закрыта')).toBeNull();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleting the estimate', () => {
+  async function confirmDelete() {
+    fireEvent.press(screen.getByRole('button', { name: ru('deletion.trash.estimate') }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    const confirm = alertSpy.mock.lastCall![2]!.find((choice) => choice.style === 'destructive')!;
+    await act(async () => confirm.onPress!());
+  }
+
+  test('asks with the title, sends through the project, refreshes, then leaves for the project', async () => {
+    mockedApi.deleteEstimate.mockResolvedValue({ status: 'deleted', tombstoneId: 'tombstone-0001', retired: false });
+    const { client } = await show();
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    await confirmDelete();
+    expect(alertSpy.mock.lastCall![1]).toBe(ru('deletion.confirm.body.estimate', { title: 'Электрика' }));
+    expect(mockedApi.deleteEstimate).toHaveBeenCalledWith(PROJECT_ID, ESTIMATE_ID, {});
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect(keysOf(spy)).toEqual([
+      queryKeys.estimate(ESTIMATE_ID),
+      queryKeys.project(PROJECT_ID),
+      queryKeys.projects,
+      queryKeys.tasks(ESTIMATE_ID),
+      queryKeys.archive,
+    ]);
+  });
+
+  test('an estimate already gone counts as deleted too; another failure stays on the screen with its alert', async () => {
+    mockedApi.deleteEstimate.mockRejectedValueOnce(new ApiError(404, 'Смета не найдена', 'ESTIMATE_NOT_FOUND'));
+    await show();
+    await confirmDelete();
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+
+    mockRouter.back.mockClear();
+    mockedApi.deleteEstimate.mockRejectedValueOnce(new ApiError(500, 'Сбой сервера', 'INTERNAL_ERROR'));
+    await confirmDelete();
+    await waitFor(() => expect(alertSpy.mock.lastCall!.slice(0, 2)).toEqual([ru('deletion.failed'), 'Сбой сервера']));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('seen marks', () => {
+  test('leaving the screen marks the estimate seen; opening it marks nothing', async () => {
+    const view = await show();
+    expect(mockedApi.markSeen).not.toHaveBeenCalled();
+    view.unmount();
+    await waitFor(() =>
+      expect(mockedApi.markSeen).toHaveBeenCalledWith(expect.objectContaining({ scope: 'estimate', scopeId: ESTIMATE_ID })),
+    );
+  });
+});
+
+test('the page scrolls to no task before the list reports one', async () => {
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  mockParams = { ...mockParams, task: 'task-000001' };
+  await show();
+  fireEvent(screen.getByTestId('estimate-task-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 320, height: 200 } } });
+  expect(scrollTo).not.toHaveBeenCalled();
+});

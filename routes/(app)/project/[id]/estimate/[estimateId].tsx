@@ -1,0 +1,1 @@
+export { EstimateScreen as default } from '../../../../../features/estimate/estimate-screen';

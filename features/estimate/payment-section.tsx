@@ -87,7 +87,9 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
   // Looked up on every draw: a refetch that drops the payment or its flag hides the sheet, and
   // it shows again (afresh) when both come back.
   const chosen = chosenId === null ? undefined : payments.find((payment) => payment.id === chosenId);
-  const closeChosen = () => setChosenId(null);
+  // A sheet closed while its send ran closes again when the send ends: by then another payment
+  // may be chosen, and its sheet must stay.
+  const closeChosen = (id: string) => () => setChosenId((current) => (current === id ? null : current));
 
   return (
     <View style={styles.section}>
@@ -137,7 +139,7 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
           visible
           currency={currency}
           initial={{ amountMinor: chosen.amountMinor, method: chosen.method }}
-          onClose={closeChosen}
+          onClose={closeChosen(chosen.id)}
           onSubmit={submitted((body: PaymentBody) => api.updatePayment(chosen.id, body))}
         />
       ) : chosen?.canRequestChange ? (
@@ -146,7 +148,7 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
           visible
           currency={currency}
           current={{ amountMinor: chosen.amountMinor, method: chosen.method, note: chosen.note }}
-          onClose={closeChosen}
+          onClose={closeChosen(chosen.id)}
           onSubmit={submitted((body: PaymentChangeBody) => api.proposePaymentChange(chosen.id, body))}
         />
       ) : null}

@@ -316,6 +316,21 @@ describe('the sheets', () => {
     expect(screen.getByLabelText(ru('payment.change.form.reason.label')).props.value).toBe('');
   });
 
+  test('a sheet closed while its send runs does not close the sheet of a payment chosen since', async () => {
+    const held = holdNext(mocked.updatePayment);
+    const { props } = renderSection({
+      payments: [paymentOf({ canEdit: true }), paymentOf({ id: 'payment-0002', canRequestChange: true, status: 'received' })],
+    });
+    await press(row().getByRole('button', { name: ru('estimate.payment.edit') }));
+    fireEvent.changeText(amountField(), '8');
+    await sendPayment();
+    fireEvent.press(screen.getByTestId('payment-form-backdrop'));
+    await press(row('payment-0002').getByRole('button', { name: ru('estimate.payment.change.request') }));
+    await act(async () => held.resolve());
+    expect(props.refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(ru('payment.change.form.title'))).not.toBeNull();
+  });
+
   test('a refetch that drops the chosen payment closes its sheet without a message; it shows again when the payment comes back', async () => {
     const payment: Payment = paymentOf({ canEdit: true });
     const { update } = renderSection({ payments: [payment] });

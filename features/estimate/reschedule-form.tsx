@@ -1,13 +1,27 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { CreateTaskRescheduleRequestInput } from '../../contracts';
 import { useT } from '../../i18n';
-import { Button, ChoiceRow, colors, commonStyles, DatePickerSheet, Sheet, SheetCancelButton, spacing, text } from '../../ui';
+import {
+  Button,
+  ChoiceRow,
+  colors,
+  commonStyles,
+  DatePickerSheet,
+  FailureLine,
+  Sheet,
+  SheetCancelButton,
+  spacing,
+  text,
+} from '../../ui';
 import { rescheduleDraft, validateReschedule } from './reschedule-rules';
 import { DUE_PRESETS, formatDateInput, parseDateInput, presetDate } from './task-due';
 
 export { validateReschedule } from './reschedule-rules';
+
+/** Share of the screen height the sheet may take; its fields scroll inside. */
+const SHEET_HEIGHT_RATIO = 0.9;
 
 export type RescheduleFormProps = {
   visible: boolean;
@@ -68,44 +82,44 @@ export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormPro
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} hideCancel backdropTestID="reschedule-backdrop">
-      <Text style={text.section} accessibilityRole="header">
-        {t('tasks.reschedule.form.title')}
-      </Text>
-      <Text style={text.label}>{t('tasks.reschedule.form.due.label')}</Text>
-      <ChoiceRow options={chips} value={due} onChange={changeDue} />
-      <Button variant="ghost" label={t('tasks.form.due.pick')} onPress={() => setCalendarOpen(true)} />
-      <TextInput
-        value={due}
-        onChangeText={changeDue}
-        keyboardType="numbers-and-punctuation"
-        placeholder={t('tasks.form.due.placeholder')}
-        placeholderTextColor={colors.muted}
-        accessibilityLabel={t('tasks.reschedule.form.due.label')}
-        style={commonStyles.input}
-      />
-      <Text style={text.label}>{t('tasks.reschedule.form.reason.label')}</Text>
-      <TextInput
-        value={reason}
-        onChangeText={(value) => {
-          setReason(value);
-          setError(null);
-        }}
-        multiline
-        placeholder={t('tasks.reschedule.form.reason.placeholder')}
-        placeholderTextColor={colors.muted}
-        accessibilityLabel={t('tasks.reschedule.form.reason.label')}
-        style={[commonStyles.input, styles.reason]}
-      />
-      {error !== null ? (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {error}
+    <Sheet visible={visible} onClose={onClose} maxHeightRatio={SHEET_HEIGHT_RATIO} hideCancel backdropTestID="reschedule-backdrop">
+      {/* Taps go through while the keyboard is up, so one tap sends. */}
+      <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets contentContainerStyle={styles.content}>
+        <Text style={text.section} accessibilityRole="header">
+          {t('tasks.reschedule.form.title')}
         </Text>
-      ) : null}
-      <Button label={t('tasks.reschedule.form.submit')} busy={sending} busyLabel={t('payment.form.sending')} onPress={() => void submit()} />
+        <Text style={text.label}>{t('tasks.reschedule.form.due.label')}</Text>
+        <ChoiceRow options={chips} value={due} onChange={changeDue} />
+        <Button variant="ghost" label={t('tasks.form.due.pick')} onPress={() => setCalendarOpen(true)} />
+        <TextInput
+          value={due}
+          onChangeText={changeDue}
+          keyboardType="numbers-and-punctuation"
+          placeholder={t('tasks.form.due.placeholder')}
+          placeholderTextColor={colors.muted}
+          accessibilityLabel={t('tasks.reschedule.form.due.label')}
+          style={commonStyles.input}
+        />
+        <Text style={text.label}>{t('tasks.reschedule.form.reason.label')}</Text>
+        <TextInput
+          value={reason}
+          onChangeText={(value) => {
+            setReason(value);
+            setError(null);
+          }}
+          multiline
+          placeholder={t('tasks.reschedule.form.reason.placeholder')}
+          placeholderTextColor={colors.muted}
+          accessibilityLabel={t('tasks.reschedule.form.reason.label')}
+          style={[commonStyles.input, styles.reason]}
+        />
+        <FailureLine message={error} />
+        <Button label={t('tasks.reschedule.form.submit')} busy={sending} busyLabel={t('payment.form.sending')} onPress={() => void submit()} />
+      </ScrollView>
       <SheetCancelButton onPress={onClose} />
+      {/* Inside this sheet's modal, so that it opens over the form rather than behind it. */}
       <DatePickerSheet
-        visible={calendarOpen}
+        visible={visible && calendarOpen}
         value={parseDateInput(due)}
         minDate={new Date()}
         onClose={() => setCalendarOpen(false)}
@@ -120,5 +134,5 @@ export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormPro
 
 const styles = StyleSheet.create({
   reason: { minHeight: 88, paddingVertical: spacing.xs, textAlignVertical: 'top' },
-  error: { ...text.caption, color: colors.alert },
+  content: { gap: spacing.sm },
 });

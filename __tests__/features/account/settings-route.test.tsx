@@ -1,23 +1,17 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import { useSessionStore } from '../../../frame/session-store';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import SettingsRoute from '../../../routes/(app)/settings';
 import { resetSecureStore } from '../../routes/memory-secure-store';
-import { cacheWrapper } from '../query-fixture';
+import { renderRoutes, stub } from '../route-fixture';
 import { resetStores, ru, signIn, testQueryClient } from './harness';
 
 jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-
-function stub(name: string) {
-  return function Stub() {
-    return <Text>{`screen:${name}`}</Text>;
-  };
-}
 
 beforeEach(() => {
   alertSpy.mockClear();
@@ -29,15 +23,15 @@ beforeEach(() => {
 test('"/settings" inside the signed-in group is the settings screen; signing out lands on "/login" with an empty cache', async () => {
   const client = testQueryClient();
   client.setQueryData(['projects'], [{ id: 'project-0001' }]);
-  const wrapper = cacheWrapper(client);
-  renderRouter(
+  renderRoutes(
     {
       '(app)/_layout': AppLayoutRoute,
       '(app)/projects': stub('projects'),
       '(app)/settings': SettingsRoute,
       '(auth)/login': stub('login'),
     },
-    { initialUrl: '/settings', wrapper },
+    '/settings',
+    client,
   );
   expect(await screen.findByText(ru('account.title'))).toBeTruthy();
 

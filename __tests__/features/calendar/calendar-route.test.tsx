@@ -1,13 +1,12 @@
 import '../../routes/shell-mocks';
 
-import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { api } from '../../../frame/api';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import CalendarRoute from '../../../routes/(app)/calendar';
-import { cacheWrapper } from '../query-fixture';
+import { EstimateStub, ProjectStub, renderRoutes, stub } from '../route-fixture';
 import { at, item, resetStores, ru, signIn, testQueryClient } from './fixtures';
 
 jest.mock('../../../frame/api', () => ({ api: { calendar: jest.fn(), projects: jest.fn() } }));
@@ -17,26 +16,8 @@ const mockedApi = jest.mocked(api);
 // Wednesday 11 March 2026, 10:00 in Berlin.
 const NOW = new Date(2026, 2, 11, 10, 0);
 
-function stub(name: string) {
-  return function Stub() {
-    return <Text>{`screen:${name}`}</Text>;
-  };
-}
-
-function EstimateStub() {
-  const { id, estimateId } = useLocalSearchParams<{ id: string; estimateId: string }>();
-  return <Text>{`screen:estimate:${id}:${estimateId}`}</Text>;
-}
-
-function ProjectStub() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`screen:project:${id}`}</Text>;
-}
-
 function open(initialUrl: string) {
-  const client = testQueryClient();
-  const wrapper = cacheWrapper(client);
-  return renderRouter(
+  return renderRoutes(
     {
       '(app)/_layout': AppLayoutRoute,
       '(app)/projects': stub('projects'),
@@ -46,7 +27,8 @@ function open(initialUrl: string) {
       '(app)/project/[id]/estimate/[estimateId]': EstimateStub,
       '(auth)/login': stub('login'),
     },
-    { initialUrl, wrapper },
+    initialUrl,
+    testQueryClient(),
   );
 }
 

@@ -1,23 +1,18 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { api } from '../../../frame/api';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import ArchiveRoute from '../../../routes/(app)/archive';
 import { resetSecureStore } from '../../routes/memory-secure-store';
 import { resetStores, ru, signIn } from '../projects/fixtures';
-import { cacheWrapper, testQueryClient } from '../query-fixture';
+import { renderRoutes, stub } from '../route-fixture';
 
 jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../../frame/api', () => ({ api: { archive: jest.fn() } }));
 
 const mockedApi = jest.mocked(api);
-
-function Settings() {
-  return <Text>screen:settings</Text>;
-}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -43,10 +38,10 @@ beforeEach(() => {
   });
 });
 
-const routes = { '(app)/_layout': AppLayoutRoute, '(app)/settings': Settings, '(app)/archive': ArchiveRoute };
+const routes = { '(app)/_layout': AppLayoutRoute, '(app)/settings': stub('settings'), '(app)/archive': ArchiveRoute };
 
 test('"/archive" inside the signed-in group is the archive; its back arrow returns to the settings', async () => {
-  renderRouter(routes, { initialUrl: '/settings', wrapper: cacheWrapper(testQueryClient()) });
+  renderRoutes(routes, '/settings');
   expect(await screen.findByText('screen:settings')).toBeTruthy();
   act(() => router.push('/archive'));
 
@@ -60,7 +55,7 @@ test('"/archive" inside the signed-in group is the archive; its back arrow retur
 });
 
 test('opened straight from its address, the back arrow leads to the settings', async () => {
-  renderRouter(routes, { initialUrl: '/archive', wrapper: cacheWrapper(testQueryClient()) });
+  renderRoutes(routes, '/archive');
   expect(await screen.findByText('Электрика')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: ru('common.back') }));

@@ -1,12 +1,11 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { api } from '../../../frame/api';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import NewProjectRoute from '../../../routes/(app)/new-project';
 import { resetSecureStore } from '../../routes/memory-secure-store';
-import { cacheWrapper, testQueryClient } from '../query-fixture';
+import { ProjectStub, renderRoutes, stub } from '../route-fixture';
 import { resetStores, ru, signIn } from './fixtures';
 
 jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
@@ -14,11 +13,6 @@ jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../../frame/api', () => ({ api: { createProject: jest.fn() } }));
 
 const mockedApi = jest.mocked(api);
-
-function ProjectStub() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`screen:project:${id}`}</Text>;
-}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -29,15 +23,14 @@ beforeEach(() => {
 });
 
 test('"/new-project" is the form; a created project replaces it, so back leads to the list', async () => {
-  const wrapper = cacheWrapper(testQueryClient());
-  renderRouter(
+  renderRoutes(
     {
       '(app)/_layout': AppLayoutRoute,
-      '(app)/projects': () => <Text>screen:projects</Text>,
+      '(app)/projects': stub('projects'),
       '(app)/new-project': NewProjectRoute,
       '(app)/project/[id]/index': ProjectStub,
     },
-    { initialUrl: '/projects', wrapper },
+    '/projects',
   );
   expect(await screen.findByText('screen:projects')).toBeTruthy();
   act(() => router.push('/new-project'));

@@ -1,14 +1,14 @@
 import '../../routes/shell-mocks';
 
-import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import { api } from '../../../frame/api';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import ProjectRoute from '../../../routes/(app)/project/[id]/index';
-import { cacheWrapper } from '../query-fixture';
-import { resetStores, ru, signIn, testQueryClient } from './fixtures';
+import { EstimateStub, renderRoutes, stub } from '../route-fixture';
+import { resetStores, ru, signIn } from './fixtures';
 import { estimateCard, PROJECT_ID, summary } from './project-screen-fixtures';
 
 jest.mock('../../../frame/api', () => ({
@@ -26,17 +26,6 @@ jest.mock('../../../frame/socket', () => ({ useProjectSocket: jest.fn() }));
 const mockedApi = jest.mocked(api);
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-function stub(name: string) {
-  return function Stub() {
-    return <Text>{`screen:${name}`}</Text>;
-  };
-}
-
-function EstimateStub() {
-  const { id, estimateId } = useLocalSearchParams<{ id: string; estimateId: string }>();
-  return <Text>{`screen:estimate:${id}:${estimateId}`}</Text>;
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   resetStores();
@@ -49,9 +38,7 @@ beforeEach(() => {
 });
 
 function open(initialUrl: string) {
-  const client = testQueryClient();
-  const wrapper = cacheWrapper(client);
-  return renderRouter(
+  return renderRoutes(
     {
       '(app)/_layout': AppLayoutRoute,
       '(app)/projects': stub('projects'),
@@ -60,7 +47,7 @@ function open(initialUrl: string) {
       '(app)/project/[id]/estimate/[estimateId]': EstimateStub,
       '(auth)/login': stub('login'),
     },
-    { initialUrl, wrapper },
+    initialUrl,
   );
 }
 

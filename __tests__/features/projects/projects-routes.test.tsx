@@ -1,32 +1,18 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { api } from '../../../frame/api';
 import ProjectsRoute from '../../../routes/(app)/projects';
-import { cacheWrapper } from '../query-fixture';
-import { projectItem, resetStores, ru, signIn, testQueryClient } from './fixtures';
+import { ProjectStub, renderRoutes, stub } from '../route-fixture';
+import { projectItem, resetStores, ru, signIn } from './fixtures';
 
 jest.mock('../../../frame/api', () => ({ api: { projects: jest.fn(), newActivity: jest.fn() } }));
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 
 const mockedApi = jest.mocked(api);
 
-function stub(name: string) {
-  return function Stub() {
-    return <Text>{`screen:${name}`}</Text>;
-  };
-}
-
-function ProjectStub() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`screen:project:${id}`}</Text>;
-}
-
 function openList() {
-  const client = testQueryClient();
-  const wrapper = cacheWrapper(client);
-  const view = renderRouter(
+  return renderRoutes(
     {
       projects: ProjectsRoute,
       notes: stub('notes'),
@@ -35,9 +21,8 @@ function openList() {
       'new-project': stub('new-project'),
       'project/[id]/index': ProjectStub,
     },
-    { initialUrl: '/projects', wrapper },
+    '/projects',
   );
-  return { ...view, client };
 }
 
 beforeEach(() => {

@@ -7,6 +7,7 @@ export * from './a11y';
 export { formatJoined } from './format-joined';
 export * from './kit/pill';
 export * from './kit/back-button';
+export * from './kit/screen-heading';
 export * from './kit/button';
 export * from './kit/failure-line';
 export * from './kit/card';

@@ -9,7 +9,7 @@ import { showAlert } from '../../frame/platform/alert';
 import { confirmAction } from '../../frame/platform/confirm';
 import { useSessionStore } from '../../frame/session-store';
 import { LOCALES, useLocaleStore, useT } from '../../i18n';
-import { BackButton, Button, colors, commonStyles, HIT_TARGET, spacing, text } from '../../ui';
+import { Button, colors, commonStyles, HIT_TARGET, ScreenHeading, spacing, text } from '../../ui';
 import { useGoBack } from '../shell/use-go-back';
 import { ChangePassword } from './change-password';
 import { errorText } from './error-text';
@@ -74,12 +74,7 @@ export function SettingsScreen() {
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       <ScrollView contentContainerStyle={[commonStyles.content, styles.content]}>
-        <View style={styles.header}>
-          <BackButton label={null} onPress={goBack} />
-          <Text accessibilityRole="header" style={text.display}>
-            {t('account.title')}
-          </Text>
-        </View>
+        <ScreenHeading title={t('account.title')} backLabel={null} onBack={goBack} />
 
         <IdentityCard />
 
@@ -127,7 +122,6 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  header: { gap: spacing.xs },
   logout: { minHeight: HIT_TARGET, alignItems: 'center', justifyContent: 'center' },
   alert: { color: colors.alert },
 });

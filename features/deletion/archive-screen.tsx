@@ -8,7 +8,7 @@ import { api } from '../../frame/api';
 import { confirmAction } from '../../frame/platform/confirm';
 import { invalidateKeysInSequence, queryKeys } from '../../frame/query-keys';
 import { formatDay, useT, type Key, type Translator } from '../../i18n';
-import { BackButton, Card, colors, commonStyles, DIMMED_OPACITY, FailureLine, Pill, spacing, text } from '../../ui';
+import { Card, colors, commonStyles, DIMMED_OPACITY, FailureLine, Pill, ScreenHeading, spacing, text } from '../../ui';
 import { useGoBack } from '../shell/use-go-back';
 
 const KIND_LABELS: Record<TombstoneKind, Key> = {
@@ -126,12 +126,7 @@ export function ArchiveScreen() {
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       <ScrollView contentContainerStyle={[commonStyles.content, styles.content]}>
-        <View style={styles.header}>
-          <BackButton label={null} onPress={goBack} />
-          <Text accessibilityRole="header" style={text.display}>
-            {t('archive.title')}
-          </Text>
-        </View>
+        <ScreenHeading title={t('archive.title')} backLabel={null} onBack={goBack} />
         <FailureLine message={error} />
         {body}
       </ScrollView>
@@ -191,7 +186,6 @@ function CardAction({ label, disabled, onPress, alert = false }: { label: string
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  header: { gap: spacing.xs },
   muted: { color: colors.muted },
   alert: { color: colors.alert },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

@@ -14,7 +14,7 @@ import {
 import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
-import { BackButton, Button, colors, commonStyles, FailureLine, radius, spacing, text } from '../../ui';
+import { Button, colors, commonStyles, FailureLine, radius, ScreenHeading, spacing, text } from '../../ui';
 import { errorText } from '../account/error-text';
 import { useGoBack } from '../shell/use-go-back';
 import { CurrencyPicker, currencyLine } from './currency-picker';
@@ -87,12 +87,7 @@ export function NewProjectScreen() {
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       <ScrollView contentContainerStyle={[commonStyles.content, styles.content]} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <BackButton onPress={goBack} />
-          <Text accessibilityRole="header" style={text.display}>
-            {t('project.new.title')}
-          </Text>
-        </View>
+        <ScreenHeading title={t('project.new.title')} onBack={goBack} />
 
         <View style={styles.field}>
           <Text style={text.label}>{t('project.new.name.label')}</Text>
@@ -137,7 +132,6 @@ export function NewProjectScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
-  header: { gap: spacing.xs },
   field: { gap: spacing.xxs },
   currencyBox: {
     minHeight: CURRENCY_BOX_HEIGHT,

@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,15 +7,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useSessionStore } from '../../frame/session-store';
-import { useT } from '../../i18n';
+import { formatDay, useT } from '../../i18n';
 import { authorTintFor, Button, colors, commonStyles, ErrorNotice, MarkPicker, spacing, text } from '../../ui';
 import { deletedMark, Tombstone, TrashButton, useTombstoneLooks, useTrash } from '../deletion';
 import { useMarkSeenOnLeave } from '../projects/activity';
 import { EstimateParticipants } from '../projects/estimate-participants';
 import { useGoBack } from '../shell/use-go-back';
+import { EstimateAttachments } from './attachments';
+import { deadlineSummary } from './deadlines';
+import { EstimateDeadlines } from './deadlines-sheet';
 import { EstimateMoney } from './estimate-money';
-import { estimateGates, refreshEstimate, tombstoneIdsOf } from './estimate-gates';
+import { chatCountsOf, estimateGates, refreshEstimate, tombstoneIdsOf } from './estimate-gates';
 import { EstimateAuthorLine, EstimateMetaRow, EstimateTitleRow, EstimateTopRow, TasksHeading } from './estimate-screen-head';
+import { AttachmentsPlate, CalendarPlate, ChatPlate } from './head-plates';
+import { EstimatePayments } from './payment-section';
+import { TaskForm, type NewTaskBody } from './task-form';
 import { useHighlightScroll } from './use-highlight-scroll';
 
 function firstParam(value: string | string[] | undefined): string {
@@ -31,7 +37,8 @@ function textOrNull(value: unknown): string | null {
  * payments, and every sheet that works on them. A link may name a `task` to scroll to.
  */
 export function EstimateScreen() {
-  const { t } = useT();
+  const { t, locale } = useT();
+  const router = useRouter();
   const queryClient = useQueryClient();
   const params = useLocalSearchParams<{ id: string; estimateId: string; task?: string }>();
   const id = firstParam(params.id);
@@ -41,6 +48,8 @@ export function EstimateScreen() {
 
   const estimateRead = useQuery({ queryKey: queryKeys.estimate(estimateId), queryFn: () => api.estimate(estimateId) });
   const projectRead = useQuery({ queryKey: queryKeys.project(id), queryFn: () => api.project(id) });
+  // The chat counts and the tasks never hold the screen back: until they answer, the plates show 0.
+  const unreadRead = useQuery({ queryKey: queryKeys.projectUnread(id), queryFn: () => api.chatUnread(id) });
   const tasksRead = useQuery({ queryKey: queryKeys.tasks(estimateId), queryFn: () => api.tasks(estimateId) });
   useMarkSeenOnLeave('estimate', estimateId);
 
@@ -64,6 +73,9 @@ export function EstimateScreen() {
   });
 
   const [markOpen, setMarkOpen] = useState(false);
+  const [taskOpen, setTaskOpen] = useState(false);
+  const [attachmentsOpen, setAttachmentsOpen] = useState(false);
+  const [deadlinesOpen, setDeadlinesOpen] = useState(false);
 
   // A failed close shows nothing: the button takes its label back. A second press sends again.
   const close = useMutation({ mutationFn: () => api.doneEstimate(estimateId), onSuccess: refresh });
@@ -110,6 +122,16 @@ export function EstimateScreen() {
     estimate.createdById,
   );
 
+  const deadlines = deadlineSummary(tasks ?? []);
+  const dueLabel = deadlines.nearest === null ? null : formatDay(locale, deadlines.nearest.dueAt);
+  const chat = chatCountsOf(unreadRead.data, estimateId);
+
+  const createTask = async (body: NewTaskBody) => {
+    await api.createTask(estimateId, body);
+    void queryClient.invalidateQueries({ queryKey: queryKeys.tasks(estimateId) });
+    refresh();
+  };
+
   const pickMark = async (markId: number | null) => {
     try {
       await api.updateEstimate(estimateId, { markId });
@@ -144,6 +166,18 @@ export function EstimateScreen() {
         <EstimateMetaRow estimate={estimate} />
 
         <View style={styles.plateRow}>
+          <ChatPlate
+            messageCount={chat.messageCount}
+            unreadCount={chat.unreadCount}
+            onPress={() => router.push(`/project/${encodeURIComponent(id)}/chat/${encodeURIComponent(estimateId)}`)}
+          />
+          <AttachmentsPlate count={estimate.attachments.length} onPress={() => setAttachmentsOpen(true)} />
+          <CalendarPlate
+            openCount={deadlines.openCount}
+            overdueCount={deadlines.overdueCount}
+            dueLabel={dueLabel}
+            onPress={() => setDeadlinesOpen(true)}
+          />
           <EstimateAuthorLine estimate={estimate} mine={gates.author} tint={tint} />
         </View>
 
@@ -157,8 +191,18 @@ export function EstimateScreen() {
 
         <EstimateMoney estimate={estimate} currency={project.currency} tint={tint} />
 
-        <TasksHeading onAdd={null} />
+        <TasksHeading onAdd={gates.canAddTask ? () => setTaskOpen(true) : null} />
         {userId === null ? null : <View testID="estimate-task-list" onLayout={onListLayout} />}
+
+        <EstimatePayments
+          estimateId={estimateId}
+          payments={estimate.payments}
+          currency={project.currency}
+          isAuthor={gates.author}
+          status={estimate.status}
+          role={role}
+          refresh={refresh}
+        />
 
         {gates.canClose ? (
           <Button
@@ -170,12 +214,30 @@ export function EstimateScreen() {
         ) : null}
       </ScrollView>
 
+      <EstimateAttachments
+        estimateId={estimateId}
+        attachments={estimate.attachments}
+        canAttach={gates.canAttach}
+        canEditAny={gates.canEditAny}
+        actorId={userId ?? ''}
+        visible={attachmentsOpen}
+        onClose={() => setAttachmentsOpen(false)}
+      />
+      <EstimateDeadlines estimateId={estimateId} visible={deadlinesOpen} onClose={() => setDeadlinesOpen(false)} />
       <MarkPicker
         visible={markOpen && gates.canManage}
         title={t('estimate.mark.title')}
         value={estimate.markId}
         onClose={() => setMarkOpen(false)}
         onPick={(markId) => void pickMark(markId)}
+      />
+      {/* Kept mounted while the estimate shows: what was typed survives closing the sheet. */}
+      <TaskForm
+        visible={taskOpen && gates.canAddTask}
+        currency={project.currency}
+        kind={estimate.kind}
+        onClose={() => setTaskOpen(false)}
+        onSubmit={createTask}
       />
       {trash.sheet}
     </SafeAreaView>
@@ -185,5 +247,5 @@ export function EstimateScreen() {
 const styles = StyleSheet.create({
   muted: { color: colors.muted },
   alone: { padding: spacing.md },
-  plateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  plateRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
 });

@@ -206,7 +206,8 @@ describe('the mark', () => {
   async function pick(name: string) {
     fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.pick') }));
     expect(await screen.findByText(ru('estimate.mark.title'))).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name }));
+    const tile = screen.getByRole('button', { name });
+    await act(async () => fireEvent.press(tile));
   }
 
   test('a pick sends the tile’s number, closes the picker and refreshes estimate, project, list in order', async () => {
@@ -296,6 +297,118 @@ describe('deleting the estimate', () => {
     await confirmDelete();
     await waitFor(() => expect(alertSpy.mock.lastCall!.slice(0, 2)).toEqual([ru('deletion.failed'), 'Сбой сервера']));
     expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('plates and their sheets', () => {
+  test('the chat plate counts the estimate’s own thread and opens it', async () => {
+    mockedApi.chatUnread.mockResolvedValue(
+      unread({ estimates: { [ESTIMATE_ID]: 150 }, messages: { general: 4, estimates: { [ESTIMATE_ID]: 210 }, total: 214 } }),
+    );
+    await show();
+    const plate = screen.getByRole('button', { name: ru('estimate.head.chat.unread.a11y', { total: '210', unread: '150' }) });
+    fireEvent.press(plate);
+    expect(mockRouter.push).toHaveBeenCalledWith(`/project/${PROJECT_ID}/chat/${ESTIMATE_ID}`);
+  });
+
+  test('chat counts and tasks that never answer hold nothing back: the plates show 0', async () => {
+    mockedApi.chatUnread.mockReturnValue(new Promise(() => undefined));
+    mockedApi.tasks.mockReturnValue(new Promise(() => undefined));
+    renderWithCache(<EstimateScreen />, testClient());
+    expect(await screen.findByText('Электрика')).toBeTruthy();
+    expect(button('estimate.head.chat.a11y')).toBeNull();
+    expect(screen.getByRole('button', { name: ru('estimate.head.chat.a11y', { total: '0' }) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: ru('estimate.head.calendar.a11y', { open: '0' }) })).toBeTruthy();
+  });
+
+  test('a failed read of the counts and the tasks leaves the plates at 0 and the screen standing', async () => {
+    mockedApi.chatUnread.mockRejectedValue(new ApiError(500, 'Сбой', 'INTERNAL_ERROR'));
+    mockedApi.tasks.mockRejectedValue(new ApiError(500, 'Сбой', 'INTERNAL_ERROR'));
+    await show();
+    expect(screen.getByRole('button', { name: ru('estimate.head.chat.a11y', { total: '0' }) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: ru('estimate.head.calendar.a11y', { open: '0' }) })).toBeTruthy();
+  });
+
+  test('the calendar plate sums the open work and opens the deadlines; the files plate opens the files', async () => {
+    const dayAt18 = (offset: number) => {
+      const day = new Date();
+      day.setDate(day.getDate() + offset);
+      day.setHours(18, 0, 0, 0);
+      return day.toISOString();
+    };
+    mockedApi.tasks.mockResolvedValue({
+      items: [
+        task({ id: 'task-000001', dueAt: dayAt18(-1) }),
+        task({ id: 'task-000002', dueAt: dayAt18(7) }),
+        task({ id: 'task-000003', dueAt: dayAt18(-30), status: 'confirmed' }),
+      ],
+    });
+    await show();
+    const calendar = screen.getByRole('button', { name: ru('estimate.head.calendar.overdue.a11y', { open: '2', overdue: '1' }) });
+    fireEvent.press(calendar);
+    expect(await screen.findByText(ru('estimate.deadlines.title'))).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: ru('estimate.head.attachments.a11y', { count: '0' }) }));
+    expect(await screen.findByText(ru('estimate.attachment.title'))).toBeTruthy();
+  });
+});
+
+describe('adding a task', () => {
+  test.each([
+    { who: 'the owner', role: 'owner', author: false, status: 'active', shown: true },
+    { who: 'a foreman on their own estimate', role: 'foreman', author: true, status: 'active', shown: true },
+    { who: 'a foreman on another’s', role: 'foreman', author: false, status: 'active', shown: false },
+    { who: 'the owner of a done estimate', role: 'owner', author: true, status: 'done', shown: false },
+  ] as const)('$who: shown $shown', async ({ role, author, status, shown }) => {
+    mockedApi.project.mockResolvedValue(summary({ role }));
+    mockedApi.estimate.mockResolvedValue(estimate({ status, ...(author ? null : { createdById: FOREMAN }) }));
+    await show();
+    expect(screen.queryByTestId('estimate-add-task') !== null).toBe(shown);
+  });
+
+  test('a created task refreshes the tasks first, then the estimate, project and list; the sheet closes', async () => {
+    mockedApi.createTask.mockResolvedValue(task({ title: 'Покраска' }));
+    const { client } = await show();
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.press(screen.getByTestId('estimate-add-task'));
+    fireEvent.changeText(await screen.findByLabelText(ru('tasks.form.what.field')), 'Покраска');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('tasks.form.submit') })));
+    await waitFor(() => expect(mockedApi.createTask).toHaveBeenCalledWith(ESTIMATE_ID, expect.objectContaining({ title: 'Покраска' })));
+    await waitFor(() => expect(screen.queryByText(ru('tasks.form.title'))).toBeNull());
+    expect(keysOf(spy).slice(0, 4)).toEqual([
+      queryKeys.tasks(ESTIMATE_ID),
+      queryKeys.estimate(ESTIMATE_ID),
+      queryKeys.project(PROJECT_ID),
+      queryKeys.projects,
+    ]);
+  });
+
+  test('a refused task goes back to the sheet, which stays open with its own words', async () => {
+    mockedApi.createTask.mockRejectedValue(new ApiError(400, 'Неверная дата', 'VALIDATION_ERROR'));
+    const { client } = await show();
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.press(screen.getByTestId('estimate-add-task'));
+    fireEvent.changeText(await screen.findByLabelText(ru('tasks.form.what.field')), 'Покраска');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('tasks.form.submit') })));
+    expect(await screen.findByText(ru('tasks.form.failed'))).toBeTruthy();
+    expect(screen.getByText(ru('tasks.form.title'))).toBeTruthy();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('payments', () => {
+  test.each([
+    { role: 'owner', add: true, request: false },
+    { role: 'foreman', add: false, request: true },
+    { role: 'member', add: false, request: false },
+  ] as const)('$role: add $add, request $request, under the payments heading', async ({ role, add, request }) => {
+    mockedApi.project.mockResolvedValue(summary({ role }));
+    mockedApi.estimate.mockResolvedValue(estimate({ createdById: FOREMAN }));
+    await show();
+    expect(screen.getByText(ru('estimate.payments.title'))).toBeTruthy();
+    expect(screen.getByText(ru('estimate.payments.empty'))).toBeTruthy();
+    expect(button('estimate.payments.add') !== null).toBe(add);
+    expect(button('estimate.payments.request') !== null).toBe(request);
   });
 });
 

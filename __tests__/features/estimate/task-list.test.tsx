@@ -309,6 +309,24 @@ describe('TaskList actions', () => {
   });
 });
 
+test('overlapping photo roads keep the later mark; a road that throws still frees its button', async () => {
+  const settles: ((value: Awaited<ReturnType<typeof attachTaskPhoto>>) => void)[] = [];
+  photo.mockImplementationOnce(() => new Promise((resolve) => settles.push(resolve)));
+  photo.mockImplementationOnce(() => new Promise((resolve) => settles.push(resolve)));
+  photo.mockRejectedValueOnce(new Error('Галерея недоступна'));
+  renderList([task({ id: 'task-0001' }), task({ id: 'task-0002' })]);
+  await screen.findByTestId('task-row-task-0001');
+  await act(async () => fireEvent.press(row('task-0001').getByRole('button', { name: ru('tasks.action.photo') })));
+  await act(async () => fireEvent.press(row('task-0002').getByRole('button', { name: ru('tasks.action.photo') })));
+  await act(async () => settles[0]!({ cancelled: true }));
+  expect(row('task-0002').getByRole('button', { name: ru('tasks.action.photo.pending') })).toBeDisabled();
+  await act(async () => settles[1]!({ cancelled: true }));
+  expect(row('task-0002').getByRole('button', { name: ru('tasks.action.photo') })).toBeEnabled();
+  await act(async () => fireEvent.press(row('task-0001').getByRole('button', { name: ru('tasks.action.photo') })));
+  expect(await screen.findByRole('alert')).toHaveTextContent('Галерея недоступна');
+  expect(row('task-0001').getByRole('button', { name: ru('tasks.action.photo') })).toBeEnabled();
+});
+
 describe('Rescheduling and deleting', () => {
   test("the sheet's proposal goes to the chosen task; a refusal reaches the line and the sheet, which stays open", async () => {
     mockedApi.proposeReschedule.mockRejectedValueOnce(new ApiError(422, 'Срок уже прошёл'));

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -15,6 +12,7 @@ import { LOCALE_LABELS, LOCALES, translator, useLocaleStore } from '../../../i18
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
 import { resetSecureStore } from '../../routes/memory-secure-store';
 import { calls, startServer, type Answers } from '../loopback-fixture';
+import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
 import { renderWithCache, resetStores, ru, signIn, USER } from './harness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -26,13 +24,7 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-// Node's fetch cannot read file:// addresses; on the phone React Native's fetch does.
-jest.mock('../../../frame/uploads/local-file', () => {
-  const { openAsBlob } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
-  const readLocalFile = (uri: string) => openAsBlob(fileURLToPath(uri));
-  return { readLocalFile, measureFile: async (uri: string) => (await readLocalFile(uri)).size };
-});
+jest.mock('../../../frame/uploads/local-file', () => require('../node-local-file'));
 
 const picker = jest.mocked(ImagePicker);
 const alertSpy = jest.spyOn(Alert, 'alert');
@@ -40,19 +32,16 @@ const alertSpy = jest.spyOn(Alert, 'alert');
 let server: Loopback;
 let answers: Answers;
 let stop: () => Promise<void>;
-let dir: string;
 let photo: string;
-const PHOTO_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+let removePhoto: () => Promise<void>;
 
 beforeAll(async () => {
   ({ server, answers, stop } = await startServer());
-  dir = await mkdtemp(join(tmpdir(), 'settings-'));
-  photo = join(dir, 'face.jpg');
-  await writeFile(photo, PHOTO_BYTES);
+  ({ path: photo, remove: removePhoto } = await writePhoto('face.jpg'));
 });
 afterAll(async () => {
   await stop();
-  await rm(dir, { recursive: true, force: true });
+  await removePhoto();
 });
 
 beforeEach(() => {

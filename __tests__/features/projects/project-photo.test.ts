@@ -1,7 +1,4 @@
 import * as ImagePicker from 'expo-image-picker';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { removeProjectPhoto, uploadProjectPhoto } from '../../../features/projects/project-photo';
@@ -9,6 +6,7 @@ import { api } from '../../../frame/api';
 import { translator, type Translator } from '../../../i18n';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, startServer, type Answers } from '../loopback-fixture';
+import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
 import { resetStores, ru, signIn } from './fixtures';
 
 jest.mock('expo-image-picker', () => ({
@@ -16,20 +14,13 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-// Node's fetch cannot read file:// addresses; on the phone React Native's fetch does.
-jest.mock('../../../frame/uploads/local-file', () => {
-  const { openAsBlob } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
-  const readLocalFile = (uri: string) => openAsBlob(fileURLToPath(uri));
-  return { readLocalFile, measureFile: async (uri: string) => (await readLocalFile(uri)).size };
-});
+jest.mock('../../../frame/uploads/local-file', () => require('../node-local-file'));
 
 const picker = jest.mocked(ImagePicker);
 
 // Project ids travel as path segments; this one needs percent-encoding to stay one.
 const PROJECT_ID = 'project/0001 a';
 const ENCODED = encodeURIComponent(PROJECT_ID);
-const PHOTO_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const STORED = 'https://files.example/projects/cover.jpg';
 
 /** The translator of a language without tables, so a text's origin shows. */
@@ -38,8 +29,8 @@ const english: Translator = { ...translator('en'), t: ((key: string) => `en:${ke
 let server: Loopback;
 let answers: Answers;
 let stop: () => Promise<void>;
-let dir: string;
 let photo: string;
+let removePhoto: () => Promise<void>;
 
 function summary(avatarUrl: string | null): Record<string, unknown> {
   return {
@@ -82,13 +73,11 @@ function pickFile(asset: Record<string, unknown>) {
 
 beforeAll(async () => {
   ({ server, answers, stop } = await startServer());
-  dir = await mkdtemp(join(tmpdir(), 'project-photo-'));
-  photo = join(dir, 'cover.jpg');
-  await writeFile(photo, PHOTO_BYTES);
+  ({ path: photo, remove: removePhoto } = await writePhoto('cover.jpg'));
 });
 afterAll(async () => {
   await stop();
-  await rm(dir, { recursive: true, force: true });
+  await removePhoto();
 });
 
 beforeEach(() => {

@@ -22,6 +22,7 @@ import { EstimateAuthorLine, EstimateMetaRow, EstimateTitleRow, EstimateTopRow, 
 import { AttachmentsPlate, CalendarPlate, ChatPlate } from './head-plates';
 import { EstimatePayments } from './payment-section';
 import { TaskForm, type NewTaskBody } from './task-form';
+import { TaskList } from './task-list';
 import { useHighlightScroll } from './use-highlight-scroll';
 
 function firstParam(value: string | string[] | undefined): string {
@@ -59,7 +60,7 @@ export function EstimateScreen() {
   useTombstoneLooks(useMemo(() => tombstoneIdsOf(estimate, tasks), [estimate, tasks]));
 
   const scrollRef = useRef<ScrollView>(null);
-  const { onListLayout } = useHighlightScroll(scrollRef, highlightTaskId);
+  const { onListLayout, scrollToHighlight } = useHighlightScroll(scrollRef, highlightTaskId);
 
   const refresh = useCallback(() => refreshEstimate(queryClient, id, estimateId), [queryClient, id, estimateId]);
   const goBack = useGoBack(`/project/${encodeURIComponent(id)}`);
@@ -192,7 +193,21 @@ export function EstimateScreen() {
         <EstimateMoney estimate={estimate} currency={project.currency} tint={tint} />
 
         <TasksHeading onAdd={gates.canAddTask ? () => setTaskOpen(true) : null} />
-        {userId === null ? null : <View testID="estimate-task-list" onLayout={onListLayout} />}
+        {userId === null ? null : (
+          <View testID="estimate-task-list" onLayout={onListLayout}>
+            <TaskList
+              estimateId={estimateId}
+              projectId={id}
+              estimateCreatedById={estimate.createdById}
+              estimateStatus={estimate.status}
+              actor={{ userId, role }}
+              currency={project.currency}
+              tint={tint}
+              highlightTaskId={highlightTaskId}
+              onHighlightLayout={scrollToHighlight}
+            />
+          </View>
+        )}
 
         <EstimatePayments
           estimateId={estimateId}

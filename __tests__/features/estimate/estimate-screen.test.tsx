@@ -423,10 +423,55 @@ describe('seen marks', () => {
   });
 });
 
-test('the page scrolls to no task before the list reports one', async () => {
-  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-  mockParams = { ...mockParams, task: 'task-000001' };
-  await show();
-  fireEvent(screen.getByTestId('estimate-task-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 320, height: 200 } } });
-  expect(scrollTo).not.toHaveBeenCalled();
+describe('scrolling to the task a link names', () => {
+  const layout = (testID: string, y: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width: 320, height: 60 } } });
+
+  beforeEach(() => {
+    mockedApi.tasks.mockResolvedValue({
+      items: [task({ id: 'task-000001' }), task({ id: 'task-000002', title: 'Штукатурка', sortOrder: 1 })],
+    });
+  });
+
+  test('scrolls once, animated, so the row stands 80 points below the top; later layouts do not jump back', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    mockParams = { ...mockParams, task: 'task-000002' };
+    await show();
+    await screen.findByText('Штукатурка');
+    layout('estimate-task-list', 600);
+    layout('task-list-card', 24);
+    layout('task-row-task-000002', 70);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 614, animated: true }]]);
+
+    layout('task-row-task-000002', 90);
+    layout('estimate-task-list', 640);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    scrollTo.mockRestore();
+  });
+
+  test('a row high on the page scrolls to the very top', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    mockParams = { ...mockParams, task: 'task-000001' };
+    await show();
+    await screen.findByText('Штукатурка');
+    layout('estimate-task-list', 30);
+    layout('task-row-task-000001', 0);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: true }]]);
+    scrollTo.mockRestore();
+  });
+
+  test.each([
+    { name: 'a task that names no row', task: 'task-000009' },
+    { name: 'no task at all', task: undefined },
+  ])('$name: no scroll and no failure', async ({ task: named }) => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    if (named !== undefined) mockParams = { ...mockParams, task: named };
+    await show();
+    await screen.findByText('Штукатурка');
+    layout('estimate-task-list', 600);
+    layout('task-row-task-000001', 0);
+    layout('task-row-task-000002', 70);
+    expect(scrollTo).not.toHaveBeenCalled();
+    scrollTo.mockRestore();
+  });
 });

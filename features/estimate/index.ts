@@ -27,3 +27,5 @@ export { dueShort, taskRowSubtitle } from './task-row-text';
 export { RescheduleForm, type RescheduleFormProps } from './reschedule-form';
 export { validateReschedule } from './reschedule-rules';
 export { attachTaskPhoto, type TaskPhotoResult } from './task-photo';
+export { TaskList, type TaskListProps } from './task-list';
+export { TaskRow, type TaskRequest, type TaskRowProps } from './task-row';

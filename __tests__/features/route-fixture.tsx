@@ -4,12 +4,7 @@ import { Text } from 'react-native';
 
 import { cacheWrapper, testQueryClient } from './query-fixture';
 
-/** Stands in for a screen the test does not exercise, naming it as "screen:{name}". */
-export function stub(name: string) {
-  return function Stub() {
-    return <Text>{`screen:${name}`}</Text>;
-  };
-}
+export { stub } from '../routes/harness';
 
 /** Stands in for the project screen, naming the project it was opened for. */
 export function ProjectStub() {

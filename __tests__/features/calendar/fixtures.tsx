@@ -3,13 +3,12 @@ import type { ReactElement } from 'react';
 
 import type { CalendarItem } from '../../../contracts';
 import { QUERY_STALE_TIME_MS } from '../../../frame/query-keys';
-import { useSessionStore } from '../../../frame/session-store';
-import { translate, useLocaleStore } from '../../../i18n';
+import { useLocaleStore } from '../../../i18n';
 import { useCalendarFoldStore } from '../../../features/calendar';
 import { renderWithCache as renderWithClient, testQueryClient as freshQueryClient } from '../query-fixture';
+import { signInAs } from '../session-fixture';
 
-/** The Russian text of a catalogue key, as the widget shows it by default. */
-export const ru = (key: string, params?: Record<string, string | number>) => translate('ru', key, params);
+export { ru } from '../../routes/harness';
 
 /** A local instant in the test zone (Europe/Berlin), month counted from 1. */
 export function at(year: number, month: number, day: number, hour = 12, minute = 0): string {
@@ -40,15 +39,7 @@ export function testQueryClient(): QueryClient {
 }
 
 export function signIn(): void {
-  useSessionStore.setState({
-    ready: true,
-    session: {
-      accessToken: 'access-token-0001',
-      refreshToken: 'refresh-token-0001-abcdefgh',
-      expiresIn: 900,
-      user: { id: 'user-0001', phone: '+79991234567', name: 'Анна Петрова', createdAt: '2026-01-01T00:00:00.000Z', locale: 'ru', avatarUrl: null },
-    },
-  });
+  signInAs();
 }
 
 export function resetStores(): void {

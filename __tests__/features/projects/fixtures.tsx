@@ -1,9 +1,9 @@
 import type { DeletedMark, ProjectListItem } from '../../../contracts';
 import { useSessionStore } from '../../../frame/session-store';
-import { translate, useLocaleStore } from '../../../i18n';
+import { useLocaleStore } from '../../../i18n';
+import { signInAs } from '../session-fixture';
 
-/** The Russian text of a catalogue key, as screens show it by default. */
-export const ru = (key: string, params?: Record<string, string | number>) => translate('ru', key, params);
+export { ru } from '../../routes/harness';
 
 /** One project of GET /projects as the server sends it (money as digit texts). */
 export function projectItem(overrides: Partial<ProjectListItem> & { id?: string } = {}): Record<string, unknown> {
@@ -45,15 +45,7 @@ export function deletedMarkOf(overrides: Partial<DeletedMark> = {}): DeletedMark
 export { renderWithCache, testQueryClient } from '../query-fixture';
 
 export function signIn(name = 'Анна Петрова', avatarUrl: string | null = null): void {
-  useSessionStore.setState({
-    ready: true,
-    session: {
-      accessToken: 'access-token-0001',
-      refreshToken: 'refresh-token-0001-abcdefgh',
-      expiresIn: 900,
-      user: { id: 'user-0001', phone: '+79991234567', name, createdAt: '2026-01-01T00:00:00.000Z', locale: 'ru', avatarUrl },
-    },
-  });
+  signInAs({ name, avatarUrl });
 }
 
 export function resetStores(): void {

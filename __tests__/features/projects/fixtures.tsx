@@ -32,6 +32,29 @@ export function projectItem(overrides: Partial<ProjectListItem> & { id?: string 
   };
 }
 
+/** A project without estimates, as the server answers it in full (its summary record). */
+export function emptyProjectAnswer(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'project-0001',
+    name: 'Квартира на Лесной',
+    currency: 'RUB',
+    archived: false,
+    role: 'owner',
+    ownerId: 'user-0001',
+    markId: null,
+    totals: { totalMinor: '0', paidMinor: '0', confirmedMinor: '0', pendingMinor: '0', restMinor: '0' },
+    estimates: [],
+    unreadCount: 0,
+    lastMessageAt: null,
+    avatarUrl: null,
+    membersCount: 1,
+    members: [],
+    deleted: null,
+    createdAt: '2026-03-01T09:00:00.000Z',
+    ...overrides,
+  };
+}
+
 export function deletedMarkOf(overrides: Partial<DeletedMark> = {}): DeletedMark {
   return {
     tombstoneId: 'tombstone-0001',

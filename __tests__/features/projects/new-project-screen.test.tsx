@@ -7,7 +7,7 @@ import { queryKeys } from '../../../frame/query-keys';
 import { translate, useLocaleStore, type Locale } from '../../../i18n';
 import { deferred, type Loopback, type Reply, type Seen } from '../../frame/support/loopback';
 import { startServer } from '../loopback-fixture';
-import { renderWithCache, resetStores, ru, signIn } from './fixtures';
+import { emptyProjectAnswer, renderWithCache, resetStores, ru, signIn } from './fixtures';
 
 // The device says English of the US while the screen's module loads.
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en' }]) }));
@@ -37,26 +37,15 @@ beforeEach(() => {
 
 /** The new project as the server answers it. */
 function summary({ name, currency }: { name: string; currency: string }, id = 'project-0042') {
-  return {
+  return emptyProjectAnswer({
     id,
     name,
     currency,
-    archived: false,
-    role: 'owner',
-    ownerId: 'user-0001',
-    markId: null,
-    totals: { totalMinor: '0', paidMinor: '0', confirmedMinor: '0', pendingMinor: '0', restMinor: '0' },
-    estimates: [],
-    unreadCount: 0,
-    lastMessageAt: null,
-    avatarUrl: null,
-    membersCount: 1,
     members: [
       { userId: 'user-0001', name: 'Анна Петрова', phone: '+79991234567', role: 'owner', avatarUrl: null, joinedAt: '2026-05-01T09:00:00.000Z' },
     ],
-    deleted: null,
     createdAt: '2026-05-01T09:00:00.000Z',
-  };
+  });
 }
 
 const sent = () => server.log.map((seen) => ({ call: `${seen.method} ${seen.url}`, body: JSON.parse(seen.body) as unknown }));

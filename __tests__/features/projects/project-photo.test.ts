@@ -7,7 +7,7 @@ import { translator, type Translator } from '../../../i18n';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, startServer, type Answers } from '../loopback-fixture';
 import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
-import { resetStores, ru, signIn } from './fixtures';
+import { emptyProjectAnswer, resetStores, ru, signIn } from './fixtures';
 
 jest.mock('expo-image-picker', () => ({
   __esModule: true,
@@ -33,24 +33,7 @@ let photo: string;
 let removePhoto: () => Promise<void>;
 
 function summary(avatarUrl: string | null): Record<string, unknown> {
-  return {
-    id: PROJECT_ID,
-    name: 'Дом у реки',
-    currency: 'RUB',
-    archived: false,
-    role: 'owner',
-    ownerId: 'user-0001',
-    markId: null,
-    totals: { totalMinor: '0', paidMinor: '0', confirmedMinor: '0', pendingMinor: '0', restMinor: '0' },
-    estimates: [],
-    unreadCount: 0,
-    lastMessageAt: null,
-    avatarUrl,
-    membersCount: 1,
-    members: [],
-    deleted: null,
-    createdAt: '2026-03-01T09:00:00.000Z',
-  };
+  return emptyProjectAnswer({ id: PROJECT_ID, name: 'Дом у реки', avatarUrl });
 }
 
 function serveUpload(putStatus = 200, confirm: Reply = { body: summary(STORED) }) {

@@ -16,7 +16,7 @@ beforeEach(resetStores);
 function statValue(label: string): string {
   // A stat is its overline label and, beside it, the amount.
   let stat = screen.getByText(ru(label)).parent!;
-  while (stat.type !== 'View') stat = stat.parent!;
+  while ((stat.type as unknown) !== 'View') stat = stat.parent!;
   return within(stat).getAllByText(/./)[1]!.props.children as string;
 }
 

@@ -143,6 +143,16 @@ describe('deletion and the archive', () => {
   });
 });
 
+describe('chat counts', () => {
+  it('nothing is unread, for members only', async () => {
+    const owner = await signIn(OWNER);
+    const [project] = await list(owner.accessToken);
+    expect((await call('GET', `/projects/${project!.id}/chat/unread`, undefined, owner.accessToken)).body).toMatchObject({ total: 0, estimates: {} });
+    const stranger = await call('POST', '/auth/register', { phone: '+79001112233', name: 'Чужой', password: 'long-enough' });
+    expectError(await call('GET', `/projects/${project!.id}/chat/unread`, undefined, stranger.body.accessToken), 403, 'NOT_PROJECT_MEMBER');
+  });
+});
+
 describe('calendar', () => {
   it.each([
     ['/calendar?month=2027-01', 200],

@@ -222,6 +222,44 @@ async function main() {
         await owner.screenshot({ path: join(out, 'project-screen.png'), fullPage: true });
       });
 
+      await scenario('estimate: a payment recorded by one side, confirmed by the other', owner, async () => {
+        await owner.getByRole('button', { name: /^Смета «Кровля»/ }).locator('visible=true').click();
+        await waitForPath(owner, /\/estimate\/[^/]+$/);
+        const estimatePath = pathOf(owner);
+        await shown(owner, 'Демонтаж старой кровли').waitFor({ timeout: 10_000 });
+        check('the estimate shows its works', await shown(owner, 'Укладка металлочерепицы').isVisible());
+        await owner.screenshot({ path: join(out, 'estimate.png'), fullPage: true });
+        await owner.getByRole('button', { name: 'Добавить платёж' }).locator('visible=true').click();
+        await field(owner, 'Сумма платежа').fill('50 000');
+        await owner.screenshot({ path: join(out, 'payment-form.png') });
+        await owner.getByRole('button', { name: 'Отправить бригадиру' }).locator('visible=true').click();
+        await owner.getByRole('button', { name: 'Отправить бригадиру' }).locator('visible=true').waitFor({ state: 'detached', timeout: 10_000 });
+        const recorded = standin.log.find((r) => r.method === 'POST' && r.path.endsWith('/payments'));
+        check('the payment goes out in minor units', JSON.stringify(recorded?.body).includes('"amountMinor":"5000000"'), JSON.stringify(recorded?.body));
+
+        const foreman = await context.newPage();
+        foreman.on('pageerror', (e) => errors.push(String(e)));
+        await foreman.goto(`${base}/login`);
+        await fillSignIn(foreman, '+79990000002', PASSWORD);
+        await foreman.getByRole('button', { name: 'Войти' }).locator('visible=true').click();
+        await waitForPath(foreman, '/projects');
+        await shown(foreman, 'Дом на Лесной').click();
+        await waitForPath(foreman, /^\/project\/[^/]+$/);
+        await foreman.getByRole('button', { name: /^Смета «Кровля»/ }).locator('visible=true').click();
+        await waitForPath(foreman, estimatePath);
+        const confirm = foreman.getByRole('button', { name: 'Подтвердить', exact: true }).locator('visible=true');
+        await confirm.first().waitFor({ timeout: 10_000 });
+        check('the foreman alone is offered to confirm it', (await confirm.count()) === 1 && (await owner.getByRole('button', { name: 'Подтвердить', exact: true }).locator('visible=true').count()) === 0);
+        await foreman.screenshot({ path: join(out, 'estimate-foreman.png'), fullPage: true });
+        const confirmed = foreman.waitForResponse((r) => /\/payments\/[^/]+\/confirm$/.test(new URL(r.url()).pathname));
+        await confirm.first().click();
+        check('confirming is accepted by the server', (await confirmed).status() === 200);
+        await confirm.first().waitFor({ state: 'detached', timeout: 10_000 });
+        await foreman.close();
+        await owner.goBack();
+        await waitForPath(owner, /^\/project\/[^/]+$/);
+      });
+
       await scenario('new project', owner, async () => {
         await owner.getByRole('button', { name: 'Проекты' }).locator('visible=true').first().click();
         await waitForPath(owner, '/projects');
@@ -245,7 +283,8 @@ async function main() {
         await waitForPath(owner, /\/estimate\/[^/]+$/);
         const sent = standin.log.find((r) => r.method === 'POST' && /^\/projects\/[^/]+\/estimates$/.test(r.path));
         check('a new estimate goes out in minor units', JSON.stringify(sent?.body) === '{"title":"Фундамент","totalMinor":"25000050","kind":"fixed"}', JSON.stringify(sent?.body));
-        // The estimate screen is not built yet: step back to the project.
+        await shown(owner, 'Фундамент').waitFor({ timeout: 10_000 });
+        check('a new estimate opens on its own screen', await shown(owner, 'Фундамент').isVisible());
         await owner.goBack();
         await waitForPath(owner, projectPath);
         await shown(owner, 'Фундамент').waitFor({ timeout: 10_000 });

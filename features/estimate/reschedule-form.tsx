@@ -15,7 +15,7 @@ import {
   spacing,
   text,
 } from '../../ui';
-import { rescheduleDraft, validateReschedule } from './reschedule-rules';
+import { rescheduleBody, validateReschedule } from './reschedule-rules';
 import { DUE_PRESETS, formatDateInput, parseDateInput, presetDate } from './task-due';
 
 export { validateReschedule } from './reschedule-rules';
@@ -61,15 +61,11 @@ export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormPro
       setError(invalid);
       return;
     }
-    const draft = rescheduleDraft(due, reason);
-    if ('refused' in draft) {
-      setError(draft.refused || t('tasks.reschedule.form.failed'));
-      return;
-    }
+    const body = rescheduleBody(due, reason);
     inFlight.current = true;
     setSending(true);
     try {
-      await onSubmit(draft.body);
+      await onSubmit(body);
       setReason('');
       setError(null);
       onClose();

@@ -1,4 +1,4 @@
-import { createTaskRescheduleRequestSchema, type CreateTaskRescheduleRequestInput } from '../../contracts';
+import type { CreateTaskRescheduleRequestInput } from '../../contracts';
 import type { Translator } from '../../i18n';
 import { parseDateInput } from './task-due';
 
@@ -14,20 +14,15 @@ export function validateReschedule(tr: Translator, input: string, now: Date = ne
   return null;
 }
 
-/** What the sheet sends, or the record's reason for refusing it. */
-export type RescheduleDraft = { body: CreateTaskRescheduleRequestInput } | { refused: string };
-
 /**
  * The proposal for a day text that `validateReschedule` passed: the day at 18:00 as a UTC
- * instant, and the reason only when something is left after trimming. The record is checked
- * here, so that a reason it refuses is named in the sheet rather than failing the request.
+ * instant, and the reason only when something is left after trimming. The record is not
+ * checked here: the request checks it before sending, so that a refused reason fails like any
+ * other sending and the list names the record's reason in its error line.
  */
-export function rescheduleDraft(input: string, reason: string): RescheduleDraft {
+export function rescheduleBody(input: string, reason: string): CreateTaskRescheduleRequestInput {
   const due = parseDateInput(input);
   if (due === null) throw new RangeError('The day text must be validated first');
   const trimmed = reason.trim();
-  const body: CreateTaskRescheduleRequestInput = trimmed === '' ? { toDueAt: due.toISOString() } : { toDueAt: due.toISOString(), reason: trimmed };
-  const checked = createTaskRescheduleRequestSchema.safeParse(body);
-  if (!checked.success) return { refused: checked.error.issues[0]?.message ?? '' };
-  return { body };
+  return trimmed === '' ? { toDueAt: due.toISOString() } : { toDueAt: due.toISOString(), reason: trimmed };
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { CreateTaskRescheduleRequestInput } from '../../../contracts';
+import { createTaskRescheduleRequestSchema, type CreateTaskRescheduleRequestInput } from '../../../contracts';
 import { RescheduleForm } from '../../../features/estimate/reschedule-form';
 import { formatDateInput, presetDate } from '../../../features/estimate/task-due';
 import { dayKey, translate, useLocaleStore } from '../../../i18n';
@@ -137,13 +137,16 @@ test('while sending the button says so and ignores presses; a failure after a ca
   expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
 });
 
-test('a reason the record refuses is named before anything is sent, and what was typed stays', async () => {
-  const onSubmit = jest.fn<Promise<void>, [CreateTaskRescheduleRequestInput]>(async () => undefined);
+test('a reason the record refuses fails like any sending: the sheet names the failure and keeps what was typed', async () => {
+  // As the request does: the record is checked before anything is sent.
+  const onSubmit = jest.fn<Promise<void>, [CreateTaskRescheduleRequestInput]>(async (body) => {
+    createTaskRescheduleRequestSchema.parse(body);
+  });
   render(<Host onSubmit={onSubmit} />);
-  fireEvent.changeText(reasonField(), 'я'.repeat(501));
-  fireEvent.press(submitButton());
-  await waitFor(() => expect(screen.getByRole('alert')).toBeTruthy());
-  expect(screen.getByRole('alert').props.children).toBe('Причина слишком длинная');
-  expect(onSubmit).not.toHaveBeenCalled();
-  expect(reasonField().props.value).toBe('я'.repeat(501));
+  fireEvent.changeText(reasonField(), ` ${'я'.repeat(501)} `);
+  await act(async () => fireEvent.press(submitButton()));
+  expect(onSubmit).toHaveBeenCalledWith({ toDueAt: dueAtOf(1), reason: 'я'.repeat(501) });
+  expect(screen.getByRole('alert').props.children).toBe(ru('tasks.reschedule.form.failed'));
+  expect(reasonField().props.value).toBe(` ${'я'.repeat(501)} `);
+  expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
 });

@@ -1,5 +1,4 @@
-import { REASON_TOO_LONG_MESSAGE } from '../../../contracts';
-import { rescheduleDraft, validateReschedule } from '../../../features/estimate/reschedule-rules';
+import { rescheduleBody, validateReschedule } from '../../../features/estimate/reschedule-rules';
 import { translate, translator } from '../../../i18n';
 
 const tr = translator('ru');
@@ -34,17 +33,14 @@ describe('validateReschedule', () => {
   });
 });
 
-describe('rescheduleDraft', () => {
+describe('rescheduleBody', () => {
   test('sends the day at 18:00 local time as a UTC instant, and the reason only when it has text', () => {
     // 18:00 in Berlin is 17:00 UTC in winter time and 16:00 UTC in summer time.
-    expect(rescheduleDraft('11.03.2026', '   ')).toEqual({ body: { toDueAt: '2026-03-11T17:00:00.000Z' } });
-    expect(rescheduleDraft('1.4.2026', '  Нет плитки  ')).toEqual({
-      body: { toDueAt: '2026-04-01T16:00:00.000Z', reason: 'Нет плитки' },
-    });
+    expect(rescheduleBody('11.03.2026', '   ')).toEqual({ toDueAt: '2026-03-11T17:00:00.000Z' });
+    expect(rescheduleBody('1.4.2026', '  Нет плитки  ')).toEqual({ toDueAt: '2026-04-01T16:00:00.000Z', reason: 'Нет плитки' });
   });
 
-  test('a reason over 500 characters after trimming is refused with the record’s text; 500 pass', () => {
-    expect(rescheduleDraft('11.03.2026', ` ${'я'.repeat(500)} `)).toMatchObject({ body: { reason: 'я'.repeat(500) } });
-    expect(rescheduleDraft('11.03.2026', 'я'.repeat(501))).toEqual({ refused: REASON_TOO_LONG_MESSAGE });
+  test('an unread day text is a caller error', () => {
+    expect(() => rescheduleBody('31.02.2026', '')).toThrow(RangeError);
   });
 });

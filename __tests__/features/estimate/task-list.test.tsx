@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { taskListResponseSchema, type Actor, type EstimateStatus, type TaskInput, type TaskRescheduleInput } from '../../../contracts';
+import { createTaskRescheduleRequestSchema, REASON_TOO_LONG_MESSAGE, taskListResponseSchema, type Actor, type EstimateStatus, type TaskInput, type TaskRescheduleInput } from '../../../contracts';
 import { api } from '../../../frame/api';
 import { ApiError } from '../../../frame/api-error';
 import { confirmAction } from '../../../frame/platform/confirm';
@@ -344,6 +344,19 @@ describe('Rescheduling and deleting', () => {
     expect(mockedApi.proposeReschedule).toHaveBeenLastCalledWith('task-0002', { toDueAt: dueOn(1, 6) });
     expect(screen.queryByRole('button', { name: ru('tasks.reschedule.form.submit') })).toBeNull();
     expect(invalidated()).toEqual(refreshKeys);
+  });
+
+  test("a reason its record refuses is named in the list's line, while the sheet says the proposal failed", async () => {
+    // As the request does: the record is checked before anything is sent.
+    mockedApi.proposeReschedule.mockImplementationOnce(async (_taskId, body) => createTaskRescheduleRequestSchema.parse(body) as never);
+    renderList([task({ id: 'task-0001' })]);
+    await screen.findByTestId('task-row-task-0001');
+    fireEvent.press(button(ru('tasks.reschedule.propose'))[0]!);
+    fireEvent.changeText(screen.getByLabelText(ru('tasks.reschedule.form.reason.label')), 'я'.repeat(501));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('tasks.reschedule.form.submit') })));
+    expect(mockedApi.proposeReschedule).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(REASON_TOO_LONG_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(ru('tasks.reschedule.form.failed'))).toBeTruthy();
   });
 
   test('a confirmed deletion sends an empty body, clears the line, refreshes and then the archive', async () => {

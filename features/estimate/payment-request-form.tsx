@@ -45,7 +45,14 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
   };
 
   const choosePhoto = async () => {
-    const picked = await pickImage(tr);
+    let picked: Awaited<ReturnType<typeof pickImage>>;
+    try {
+      picked = await pickImage(tr);
+    } catch {
+      // The library or the file's size could not be read: say so here instead of dropping the tap.
+      setError(t('upload.error.unreadable'));
+      return;
+    }
     if ('cancelled' in picked) return;
     if ('error' in picked) {
       setError(picked.error);

@@ -174,6 +174,15 @@ describe('PaymentRequestForm', () => {
     expect(screen.queryByTestId('payment-request-thumbnail')).toBeNull();
   });
 
+  test('a picker that fails outright says so on the line instead of rejecting', async () => {
+    show();
+    picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('E_NO_LIBRARY'));
+    press('paymentRequest.form.photo.add');
+    expect(await screen.findByText(ru('upload.error.unreadable'))).toBeTruthy();
+    expect(screen.queryByText('E_NO_LIBRARY')).toBeNull();
+    expect(screen.queryByTestId('payment-request-thumbnail')).toBeNull();
+  });
+
   test("while it is sent the button waits; a refusal shows the server's text and keeps everything", async () => {
     let answer: (reply: Reply) => void = () => undefined;
     answers[REQUESTS] = () => new Promise<Reply>((resolve) => (answer = resolve));

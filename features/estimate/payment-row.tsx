@@ -149,7 +149,8 @@ export function EstimatePaymentRow({
       testID={`payment-row-${payment.id}`}
       first={first}
       leading={leading}
-      title={payment.note ?? payment.createdByName}
+      // An accepted change may leave an empty note: that titles nothing, so the author's name does.
+      title={payment.note || payment.createdByName}
       subtitle={t('estimate.payment.meta', { method: methodText(t, payment.method), name: payment.createdByName })}
       amount={formatMoney(locale, payment.amountMinor, currency)}
       trailing={trailing}

@@ -122,6 +122,11 @@ describe('a payment row', () => {
     expect(second.getByText(ru('ui.status.received'))).toBeTruthy();
   });
 
+  test('an empty note, as an accepted change may leave, titles the row by its author', () => {
+    renderSection({ payments: [paymentOf({ note: '' })] });
+    expect(row().getByText('Анна Петрова')).toBeTruthy();
+  });
+
   test('a photo stands in place of the author’s avatar', () => {
     renderSection({ payments: [paymentOf({ photoUrl: 'https://files.moxbel.test/p/1.jpg' })] });
     const photo = row().getByLabelText(ru('estimate.payment.photo'));

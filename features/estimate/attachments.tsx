@@ -83,7 +83,14 @@ export function EstimateAttachments({
 
   const pick = async () => {
     setNotice(null);
-    const result = await pickAttachment(tr);
+    let result: Awaited<ReturnType<typeof pickAttachment>>;
+    try {
+      result = await pickAttachment(tr);
+    } catch (error) {
+      // A picker that throws instead of answering: say so where the pick began.
+      setNotice(errorText(error) ?? t('upload.error.unreadable'));
+      return;
+    }
     if ('cancelled' in result) {
       setNotice(t('estimate.attachment.cancelled'));
     } else if ('error' in result) {

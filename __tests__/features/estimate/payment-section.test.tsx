@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Payment, Role } from '../../../contracts';
 import { api } from '../../../frame/api';
@@ -28,7 +28,8 @@ type Operation =
   | 'declinePaymentChange'
   | 'createPayment'
   | 'updatePayment'
-  | 'proposePaymentChange';
+  | 'proposePaymentChange'
+  | 'raisePaymentRequest';
 const mocked = api as unknown as Record<Operation, jest.Mock>;
 const ru = (key: string, params?: Record<string, string>) => translate('ru', key, params);
 
@@ -309,6 +310,18 @@ describe('the sheets', () => {
     expect(mocked.proposePaymentChange).toHaveBeenCalledWith('payment-0001', { method: 'cash' });
     expect(props.refresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(ru('payment.change.form.title'))).toBeNull();
+  });
+
+  test('the foreman’s request goes to the estimate; its success refreshes and closes the sheet', async () => {
+    mocked.raisePaymentRequest.mockResolvedValueOnce({ id: 'payment-0009', photoUpload: null });
+    const { props } = renderSection({ role: 'foreman' });
+    await press(screen.getByRole('button', { name: ru('estimate.payments.request') }));
+    fireEvent.changeText(screen.getByLabelText(ru('paymentRequest.form.amount.field')), '150');
+    // The section's button and the sheet's send read alike: look inside the sheet.
+    await press(within(screen.getByTestId('payment-request-backdrop')).getByRole('button', { name: ru('paymentRequest.form.submit') }));
+    await waitFor(() => expect(props.refresh).toHaveBeenCalledTimes(1));
+    expect(mocked.raisePaymentRequest).toHaveBeenCalledWith(ESTIMATE_ID, { amountMinor: '15000' });
+    expect(screen.queryByLabelText(ru('paymentRequest.form.amount.field'))).toBeNull();
   });
 
   test('each opening of the edit sheet starts afresh', async () => {

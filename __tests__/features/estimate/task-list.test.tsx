@@ -286,6 +286,24 @@ describe('TaskList actions', () => {
   });
 
   test.each([
+    ['tasks.action.approve', 'approveTask', 'task-0001', { approvalState: 'proposed' }],
+    ['tasks.action.decline', 'declineTask', 'task-0001', { approvalState: 'proposed' }],
+    ['tasks.reschedule.accept', 'acceptReschedule', 'reschedule-0001', { pendingReschedule: reschedule() }],
+    ['tasks.reschedule.decline', 'declineReschedule', 'reschedule-0001', { pendingReschedule: reschedule() }],
+    ['tasks.action.done', 'submitTask', 'task-0001', {}],
+    ['tasks.action.confirm', 'confirmTask', 'task-0001', { status: 'submitted' }],
+    ['tasks.action.reopen', 'reopenTask', 'task-0001', { status: 'submitted' }],
+  ] as const)('%s calls %s for %s and refreshes', async (key, operation, id, overrides) => {
+    mockedApi[operation].mockResolvedValueOnce(undefined as never);
+    const { invalidated } = renderList([task({ id: 'task-0001', ...overrides })]);
+    await screen.findByTestId('task-row-task-0001');
+    await act(async () => fireEvent.press(row('task-0001').getByRole('button', { name: ru(key) })));
+    expect(mockedApi[operation]).toHaveBeenCalledTimes(1);
+    expect(mockedApi[operation]).toHaveBeenCalledWith(id);
+    await waitFor(() => expect(invalidated()).toEqual(refreshKeys));
+  });
+
+  test.each([
     ['cancelled', { cancelled: true } as const, null, false],
     ['ok', { ok: true } as const, null, true],
     ['refused', { ok: false, message: 'Файл слишком большой' } as const, 'Файл слишком большой', false],

@@ -2,7 +2,7 @@ import { dueShort, taskRowSubtitle } from '../../../features/estimate/task-row-t
 import { translate, translator } from '../../../i18n';
 
 const ru = translator('ru');
-// Wednesday 14 May 2026, 21:00 in Berlin.
+// Thursday 14 May 2026, 21:00 in Berlin.
 const NOW = new Date(2026, 4, 14, 21, 0);
 const dueAt = (y: number, m: number, d: number, h = 18) => new Date(y, m - 1, d, h).toISOString();
 

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { parseMajorToMinor, type CurrencyCode } from '../../contracts';
 import { pickImage, type UploadSource } from '../../frame/uploads';
 import { useT } from '../../i18n';
-import { Button, colors, commonStyles, FailureLine, HIT_TARGET, radius, Sheet, spacing, text } from '../../ui';
+import { Button, colors, commonStyles, FailureLine, HIT_TARGET, radius, spacing, text } from '../../ui';
+import { PaymentSheetFrame } from './payment-sheet-parts';
 import { raisePaymentRequest, validateAmount } from './payment-request';
 
 export type PaymentRequestFormProps = {
@@ -96,8 +97,13 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} hideCancel backdropTestID="payment-request-backdrop">
-      <Text style={text.section}>{t('paymentRequest.form.title')}</Text>
+    // The payment sheets' frame: the keyboard lifts the panel, so the send button stays in reach.
+    <PaymentSheetFrame
+      visible={visible}
+      onClose={onClose}
+      title={t('paymentRequest.form.title')}
+      backdropTestID="payment-request-backdrop"
+    >
       <Text style={text.label}>{t('paymentRequest.form.amount.label', { currency })}</Text>
       <TextInput
         value={amount}
@@ -140,7 +146,7 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
         busyLabel={t('paymentRequest.form.sending')}
         onPress={() => void send()}
       />
-    </Sheet>
+    </PaymentSheetFrame>
   );
 }
 

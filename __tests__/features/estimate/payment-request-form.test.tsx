@@ -1,10 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Modal } from 'react-native';
+import { KeyboardAvoidingView, Modal } from 'react-native';
 
 import { PaymentRequestForm } from '../../../features/estimate/payment-request-form';
 import type { Loopback, Reply } from '../../frame/support/loopback';
@@ -103,6 +103,12 @@ describe('PaymentRequestForm', () => {
     fireEvent.press(screen.getByTestId('payment-request-backdrop'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  test('the keyboard lifts the sheet, so the send button stays in reach while typing', () => {
+    show();
+    const lifted = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(within(lifted).getByRole('button', { name: ru('paymentRequest.form.submit') })).toBeTruthy();
   });
 
   test.each([

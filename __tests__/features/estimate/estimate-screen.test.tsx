@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, ScrollView } from 'react-native';
 
 import { ApiError } from '../../../frame/api-error';
@@ -7,7 +7,7 @@ import { api } from '../../../frame/api';
 import { queryKeys } from '../../../frame/query-keys';
 import { useSessionStore } from '../../../frame/session-store';
 import { EstimateScreen } from '../../../features/estimate/estimate-screen';
-import { authorTintFor } from '../../../ui';
+import { authorTintFor, Mark, markForId } from '../../../ui';
 import { deletedMarkOf, renderWithCache, resetStores, ru, signIn } from '../projects/fixtures';
 import { member, PROJECT_ID, summary } from '../projects/project-screen-fixtures';
 import { estimate, ESTIMATE_ID, task, unread } from './screen-fixtures';
@@ -175,8 +175,21 @@ describe('who may do what', () => {
     useSessionStore.setState({ session: null, ready: true });
     await show();
     expect(button('estimate.action.done')).toBeNull();
+    expect(screen.queryByTestId('estimate-add-task')).toBeNull();
     expect(screen.getByText('Анна Петрова')).toBeTruthy();
     expect(screen.queryByTestId('estimate-task-list')).toBeNull();
+  });
+
+  test.each([
+    { who: 'a member who wrote it', author: true },
+    { who: 'a member', author: false },
+  ])('$who: may attach files $author', async ({ author }) => {
+    mockedApi.project.mockResolvedValue(summary({ role: 'member' }));
+    mockedApi.estimate.mockResolvedValue(estimate(author ? {} : { createdById: FOREMAN, createdByName: 'Борис Орлов' }));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: ru('estimate.head.attachments.a11y', { count: '0' }) }));
+    expect(await screen.findByText(ru('estimate.attachment.title'))).toBeTruthy();
+    expect(button('estimate.attachment.add') !== null).toBe(author);
   });
 });
 
@@ -218,6 +231,24 @@ describe('the mark', () => {
     await waitFor(() => expect(mockedApi.updateEstimate).toHaveBeenCalledWith(ESTIMATE_ID, { markId: 4 }));
     await waitFor(() => expect(screen.queryByText(ru('estimate.mark.title'))).toBeNull());
     expect(keysOf(spy)).toEqual([queryKeys.estimate(ESTIMATE_ID), queryKeys.project(PROJECT_ID), queryKeys.projects]);
+  });
+
+  test('without a chosen mark the tile shows the one derived from the id; the automatic choice brings it back', async () => {
+    const tileMark = () => within(screen.getByTestId('estimate-mark')).UNSAFE_getByType(Mark).props.id as number;
+    mockedApi.estimate.mockResolvedValue(estimate({ markId: null }));
+    const { client } = await show();
+    expect(tileMark()).toBe(markForId(ESTIMATE_ID));
+
+    // Given a chosen mark, when the automatic one is picked, the refetched estimate shows the derived mark again.
+    const chosen = (markForId(ESTIMATE_ID) + 5) % 24;
+    mockedApi.estimate.mockResolvedValue(estimate({ markId: chosen }));
+    await act(() => client.refetchQueries({ queryKey: queryKeys.estimate(ESTIMATE_ID) }));
+    await waitFor(() => expect(tileMark()).toBe(chosen));
+    mockedApi.updateEstimate.mockResolvedValue(estimate({ markId: null }));
+    mockedApi.estimate.mockResolvedValue(estimate({ markId: null }));
+    await pick(ru('ui.mark.derived'));
+    expect(mockedApi.updateEstimate).toHaveBeenCalledWith(ESTIMATE_ID, { markId: null });
+    await waitFor(() => expect(tileMark()).toBe(markForId(ESTIMATE_ID)));
   });
 
   test('the automatic choice sends null; a failure shows nothing and keeps the picker open', async () => {

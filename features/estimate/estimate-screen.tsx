@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../../frame/api';
-import { queryKeys } from '../../frame/query-keys';
+import { invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useSessionStore } from '../../frame/session-store';
 import { formatDay, useT } from '../../i18n';
 import { authorTintFor, Button, colors, commonStyles, ErrorNotice, MarkPicker, spacing, text } from '../../ui';
@@ -63,13 +63,15 @@ export function EstimateScreen() {
   const { onListLayout, scrollToHighlight } = useHighlightScroll(scrollRef, highlightTaskId);
 
   const refresh = useCallback(() => refreshEstimate(queryClient, id, estimateId), [queryClient, id, estimateId]);
+  const refreshAfterDelete = useCallback(() => {
+    refresh();
+    invalidateKeys(queryClient, [queryKeys.tasks(estimateId), queryKeys.archive]);
+  }, [refresh, queryClient, estimateId]);
   const goBack = useGoBack(`/project/${encodeURIComponent(id)}`);
   // The deleter has no looks at their own tombstone: the estimate's read fails from now on, so
   // the project, where the deletion shows, is where they go.
   const trash = useTrash(() => {
-    refresh();
-    void queryClient.invalidateQueries({ queryKey: queryKeys.tasks(estimateId) });
-    void queryClient.invalidateQueries({ queryKey: queryKeys.archive });
+    refreshAfterDelete();
     goBack();
   });
 

@@ -63,7 +63,11 @@ export function checkPaymentDraft(
   if (error !== null) return { error };
   const amountMinor = parseMajorToMinor(amount, currency).toString();
   const trimmed = note.trim();
-  return { body: trimmed === '' ? { amountMinor, method } : { amountMinor, method, note: trimmed } };
+  const body: PaymentBody = trimmed === '' ? { amountMinor, method } : { amountMinor, method, note: trimmed };
+  // A note the record refuses (too long) would fail every send alike: name it before sending.
+  const record = createPaymentRequestSchema.safeParse(body);
+  if (!record.success) return { error: record.error.issues[0]?.message || tr.t('payment.form.failed') };
+  return { body };
 }
 
 /** The amount field's text for a stored amount: 7.50 for 750 in RUB, 150 for 150 in JPY. */

@@ -57,6 +57,13 @@ describe('checkPaymentDraft', () => {
   test('an amount that fails stops the body', () => {
     expect(checkPaymentDraft(tr, '0', 'cash', 'x', 'RUB')).toEqual({ error: ZERO });
   });
+
+  test('a note over 500 characters after trimming is named before sending', () => {
+    expect(checkPaymentDraft(tr, '5', 'cash', ` ${'я'.repeat(501)} `, 'RUB')).toEqual({ error: 'Комментарий слишком длинный' });
+    expect(checkPaymentDraft(tr, '5', 'cash', ` ${'я'.repeat(500)} `, 'RUB')).toEqual({
+      body: { amountMinor: '500', method: 'cash', note: 'я'.repeat(500) },
+    });
+  });
 });
 
 test.each([

@@ -89,6 +89,15 @@ test('sends the amount in minor units, the method and the trimmed note; success 
   expect(segment('bank')).toBeSelected();
 });
 
+test('a note too long is named in the error line and nothing is sent', async () => {
+  const { onSubmit } = renderForm();
+  fireEvent.changeText(amountField(), '10');
+  fireEvent.changeText(noteField(), 'я'.repeat(501));
+  await send();
+  expect(screen.getByRole('alert')).toHaveTextContent('Комментарий слишком длинный');
+  expect(onSubmit).not.toHaveBeenCalled();
+});
+
 test('a note of spaces only sends no note key', async () => {
   const { onSubmit } = renderForm({ currency: 'JPY' });
   fireEvent.changeText(amountField(), '100');

@@ -1,0 +1,1 @@
+export { ChatThreadScreen as default } from '../../../../../features/chat/chat-thread-screen';

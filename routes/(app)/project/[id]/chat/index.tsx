@@ -1,0 +1,1 @@
+export { ChatThreadsScreen as default } from '../../../../../features/chat/chat-threads-screen';

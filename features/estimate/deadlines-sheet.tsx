@@ -26,7 +26,8 @@ export type EstimateDeadlinesProps = {
 export function EstimateDeadlines({ estimateId, visible, onClose }: EstimateDeadlinesProps) {
   const tr = useT();
   const tasks = useQuery({ queryKey: queryKeys.tasks(estimateId), queryFn: () => api.tasks(estimateId) });
-  const items = tasks.data?.items;
+  // A failed read lists nothing under its error, also when an earlier answer is still cached.
+  const items = tasks.isError ? undefined : tasks.data?.items;
   const sorted = useMemo(() => sortByDeadline(items ?? []), [items]);
 
   return (

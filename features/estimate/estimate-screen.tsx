@@ -49,7 +49,8 @@ export function EstimateScreen() {
 
   const estimateRead = useQuery({ queryKey: queryKeys.estimate(estimateId), queryFn: () => api.estimate(estimateId) });
   const projectRead = useQuery({ queryKey: queryKeys.project(id), queryFn: () => api.project(id) });
-  // The chat counts and the tasks never hold the screen back: until they answer, the plates show 0.
+  // The chat counts and the tasks never hold the screen back: until they answer, and while their
+  // latest read has failed (the task list then shows its error), the plates show 0.
   const unreadRead = useQuery({ queryKey: queryKeys.projectUnread(id), queryFn: () => api.chatUnread(id) });
   const tasksRead = useQuery({ queryKey: queryKeys.tasks(estimateId), queryFn: () => api.tasks(estimateId) });
   useMarkSeenOnLeave('estimate', estimateId);
@@ -125,9 +126,9 @@ export function EstimateScreen() {
     estimate.createdById,
   );
 
-  const deadlines = deadlineSummary(tasks ?? []);
+  const deadlines = deadlineSummary(tasksRead.isError ? [] : (tasks ?? []));
   const dueLabel = deadlines.nearest === null ? null : formatDay(locale, deadlines.nearest.dueAt);
-  const chat = chatCountsOf(unreadRead.data, estimateId);
+  const chat = chatCountsOf(unreadRead.isError ? undefined : unreadRead.data, estimateId);
 
   const createTask = async (body: NewTaskBody) => {
     await api.createTask(estimateId, body);

@@ -127,6 +127,17 @@ describe('EstimateDeadlines', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText(ru('estimate.deadlines.empty'))).toBeTruthy();
   });
+
+  test('a failed refetch lists nothing under its error, though the earlier answer stays cached', async () => {
+    const read = jest.spyOn(api, 'tasks').mockResolvedValue({ items: [task('a')] });
+    const { client } = renderSheet();
+    expect(await screen.findByTestId('deadline-row-a')).toBeTruthy();
+    read.mockRejectedValue(new ApiError(500, 'Сервер недоступен'));
+    await act(() => client.refetchQueries({ queryKey: queryKeys.tasks(ESTIMATE) }));
+    expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
+    expect(screen.queryByTestId('deadline-row-a')).toBeNull();
+    expect(screen.getByText(ru('estimate.deadlines.empty'))).toBeTruthy();
+  });
 });
 
 describe('DeadlineRow', () => {

@@ -360,6 +360,24 @@ describe('plates and their sheets', () => {
     expect(screen.getByRole('button', { name: ru('estimate.head.calendar.a11y', { open: '0' }) })).toBeTruthy();
   });
 
+  test('a failed refetch of the counts and the tasks takes the plates back to 0', async () => {
+    mockedApi.chatUnread.mockResolvedValue(
+      unread({ estimates: { [ESTIMATE_ID]: 2 }, messages: { general: 0, estimates: { [ESTIMATE_ID]: 5 }, total: 5 } }),
+    );
+    mockedApi.tasks.mockResolvedValue({ items: [task({ dueAt: '2099-06-01T16:00:00.000Z' })] });
+    const { client } = await show();
+    expect(screen.getByRole('button', { name: ru('estimate.head.chat.unread.a11y', { total: '5', unread: '2' }) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: ru('estimate.head.calendar.a11y', { open: '1' }) })).toBeTruthy();
+
+    mockedApi.chatUnread.mockRejectedValue(new ApiError(500, 'Сбой', 'INTERNAL_ERROR'));
+    mockedApi.tasks.mockRejectedValue(new ApiError(500, 'Сбой', 'INTERNAL_ERROR'));
+    await act(() => client.refetchQueries({ queryKey: queryKeys.projectUnread(PROJECT_ID) }));
+    await act(() => client.refetchQueries({ queryKey: queryKeys.tasks(ESTIMATE_ID) }));
+    expect(await screen.findByRole('button', { name: ru('estimate.head.chat.a11y', { total: '0' }) })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: ru('estimate.head.calendar.a11y', { open: '0' }) })).toBeTruthy();
+    expect(screen.getByText('Электрика')).toBeTruthy();
+  });
+
   test('the calendar plate sums the open work and opens the deadlines; the files plate opens the files', async () => {
     const dayAt18 = (offset: number) => {
       const day = new Date();

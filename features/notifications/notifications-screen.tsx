@@ -1,0 +1,95 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NOTIFICATION_PREFERENCES, type DeletionRequest } from '../../contracts';
+import { api } from '../../frame/api';
+import { invalidateKeys, queryKeys } from '../../frame/query-keys';
+import { useT } from '../../i18n';
+import { colors, commonStyles, ScreenHeading, spacing, text } from '../../ui';
+import { Section } from '../account/settings-rows';
+import { DecisionSheet } from '../deletion';
+import { useGoBack } from '../shell/use-go-back';
+import { DeletionRequestsSection } from './deletion-requests-section';
+import { PREFERENCE_LABELS } from './preference-labels';
+import { PreferenceRow } from './preference-row';
+import { usePreferenceSwitch } from './use-preference-switch';
+
+/** The request shown in the decision sheet; kept while the sheet slides away, so it does not empty. */
+type Opened = { request: DeletionRequest; visible: boolean };
+
+/** Which pushes the account gets, and the deletion requests waiting for this user's answer. */
+export function NotificationsScreen() {
+  const { t } = useT();
+  const queryClient = useQueryClient();
+  const requests = useQuery({ queryKey: queryKeys.deletionRequests, queryFn: () => api.deletionRequests() });
+  const preferences = useQuery({ queryKey: queryKeys.notificationPreferences, queryFn: () => api.notificationPreferences() });
+  const { change, saveFailed } = usePreferenceSwitch();
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const goBack = useGoBack('/settings');
+
+  const decide = async (agree: boolean) => {
+    if (opened === null || !opened.visible) return;
+    const { id } = opened.request;
+    await (agree ? api.approveDeletionRequest(id) : api.declineDeletionRequest(id));
+    // The list drops the request once the server no longer holds it open; an approval may have
+    // completed the deletion, which every project read must show.
+    invalidateKeys(queryClient, [queryKeys.deletionRequests, queryKeys.projects]);
+  };
+
+  let switches;
+  if (preferences.isPending) {
+    switches = <Text style={[text.body, styles.muted]}>{t('common.loading')}</Text>;
+  } else if (preferences.data === undefined) {
+    switches = (
+      <Text accessibilityRole="alert" style={[text.body, styles.alert]}>
+        {t('account.notifications.error.load')}
+      </Text>
+    );
+  } else {
+    const values = preferences.data;
+    switches = NOTIFICATION_PREFERENCES.map((group) => (
+      <PreferenceRow
+        key={group}
+        label={t(PREFERENCE_LABELS[group].label)}
+        help={t(PREFERENCE_LABELS[group].help)}
+        checked={values[group]}
+        onChange={(value) => change(group, value)}
+      />
+    ));
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={commonStyles.screen}>
+      <ScrollView contentContainerStyle={[commonStyles.content, styles.content]}>
+        <ScreenHeading title={t('account.notifications.title')} backLabel={null} onBack={goBack} />
+
+        <DeletionRequestsSection requests={requests.data?.items} onOpen={(request) => setOpened({ request, visible: true })} />
+
+        <Section title={t('account.push.title')}>
+          <Text style={text.caption}>{t('account.notifications.subtitle')}</Text>
+          {saveFailed ? (
+            <Text accessibilityRole="alert" style={[text.caption, styles.alert]}>
+              {t('account.notifications.error.save')}
+            </Text>
+          ) : null}
+          {switches}
+        </Section>
+      </ScrollView>
+
+      <DecisionSheet
+        visible={opened?.visible ?? false}
+        request={opened?.request ?? null}
+        onClose={() => setOpened((current) => (current === null ? null : { ...current, visible: false }))}
+        onDecide={decide}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xl },
+  muted: { color: colors.muted },
+  alert: { color: colors.alert },
+});

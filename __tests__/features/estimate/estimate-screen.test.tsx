@@ -498,6 +498,21 @@ describe('scrolling to the task a link names', () => {
     scrollTo.mockRestore();
   });
 
+  test('a row laid out before the list (children first, the tasks cached) waits for the list’s place', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    mockParams = { ...mockParams, task: 'task-000002' };
+    await show();
+    await screen.findByText('Штукатурка');
+    layout('task-row-task-000002', 70);
+    layout('task-list-card', 24);
+    expect(scrollTo).not.toHaveBeenCalled();
+    layout('estimate-task-list', 600);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 614, animated: true }]]);
+    layout('estimate-task-list', 640);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    scrollTo.mockRestore();
+  });
+
   test('a row high on the page scrolls to the very top', async () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     mockParams = { ...mockParams, task: 'task-000001' };

@@ -26,6 +26,14 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/**
+ * The read failure to show. A thread key from a link that is no estimate id fails the query's
+ * own check, whose message is a dump of its issues: that shows as the generic "could not load".
+ */
+function shownReadError(error: unknown): unknown {
+  return error instanceof Error && Array.isArray((error as { issues?: unknown }).issues) ? null : error;
+}
+
 /** Why a trimmed text cannot be sent, or null; the record's own words ("too long"). */
 function refusalOf(trimmed: string): string | null {
   const checked = messageTextSchema.safeParse(trimmed);
@@ -137,7 +145,7 @@ export function ChatThreadScreen() {
   if (summary.isError || page.isError || project === undefined || page.data === undefined || userId === null) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <ErrorNotice error={summary.error ?? page.error} />
+        <ErrorNotice error={shownReadError(summary.error ?? page.error)} />
       </SafeAreaView>
     );
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { messagesQuerySchema } from '../../../contracts';
 import { ApiError } from '../../../frame/api-error';
 import { api } from '../../../frame/api';
 import { queryKeys } from '../../../frame/query-keys';
@@ -298,6 +299,17 @@ describe('a failed read', () => {
     await open();
     expect(screen.getByText('Сервер недоступен')).toBeTruthy();
     expect(mockedApi.markChatRead).not.toHaveBeenCalled();
+  });
+
+  test('of a thread key that is no estimate id shows the generic error, not the check dump', async () => {
+    mockParams = { id: PROJECT_ID, thread: 'x' };
+    // As the api does: the query is checked against its record before anything is sent.
+    mockedApi.messages.mockImplementation(async (_id, query) => {
+      messagesQuerySchema.parse(query);
+      return pageOf([]);
+    });
+    await open();
+    expect(screen.getByText(ru('ui.error.load'))).toBeTruthy();
   });
 
   test('nobody signed in: the generic error, no composer', async () => {

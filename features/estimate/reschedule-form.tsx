@@ -5,10 +5,8 @@ import type { CreateTaskRescheduleRequestInput } from '../../contracts';
 import { useT } from '../../i18n';
 import {
   Button,
-  ChoiceRow,
   colors,
   commonStyles,
-  DatePickerSheet,
   FailureLine,
   Sheet,
   SheetCancelButton,
@@ -16,7 +14,8 @@ import {
   text,
 } from '../../ui';
 import { rescheduleBody, validateReschedule } from './reschedule-rules';
-import { DUE_PRESETS, formatDateInput, parseDateInput, presetDate } from './task-due';
+import { DueDayPicker } from './due-day-picker';
+import { formatDateInput, presetDate } from './task-due';
 
 export { validateReschedule } from './reschedule-rules';
 
@@ -43,11 +42,8 @@ export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormPro
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
-  const [calendarOpen, setCalendarOpen] = useState(false);
   // A second press in the same tick would otherwise send twice: state updates land later.
   const inFlight = useRef(false);
-
-  const chips = DUE_PRESETS.map((preset) => ({ value: formatDateInput(presetDate(preset.days)), label: t(preset.labelKey) }));
 
   const changeDue = (value: string) => {
     setDue(value);
@@ -85,16 +81,11 @@ export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormPro
           {t('tasks.reschedule.form.title')}
         </Text>
         <Text style={text.label}>{t('tasks.reschedule.form.due.label')}</Text>
-        <ChoiceRow options={chips} value={due} onChange={changeDue} />
-        <Button variant="ghost" label={t('tasks.form.due.pick')} onPress={() => setCalendarOpen(true)} />
-        <TextInput
+        <DueDayPicker
+          visible={visible}
           value={due}
-          onChangeText={changeDue}
-          keyboardType="numbers-and-punctuation"
-          placeholder={t('tasks.form.due.placeholder')}
-          placeholderTextColor={colors.muted}
-          accessibilityLabel={t('tasks.reschedule.form.due.label')}
-          style={commonStyles.input}
+          onChange={changeDue}
+          input={{ accessibilityLabel: t('tasks.reschedule.form.due.label') }}
         />
         <Text style={text.label}>{t('tasks.reschedule.form.reason.label')}</Text>
         <TextInput
@@ -113,17 +104,6 @@ export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormPro
         <Button label={t('tasks.reschedule.form.submit')} busy={sending} busyLabel={t('payment.form.sending')} onPress={() => void submit()} />
       </ScrollView>
       <SheetCancelButton onPress={onClose} />
-      {/* Inside this sheet's modal, so that it opens over the form rather than behind it. */}
-      <DatePickerSheet
-        visible={visible && calendarOpen}
-        value={parseDateInput(due)}
-        minDate={new Date()}
-        onClose={() => setCalendarOpen(false)}
-        onPick={(day) => {
-          changeDue(formatDateInput(day));
-          setCalendarOpen(false);
-        }}
-      />
     </Sheet>
   );
 }

@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,9 +18,7 @@ import {
   Button,
   colors,
   commonStyles,
-  DatePickerSheet,
   FailureLine,
-  HIT_TARGET,
   layout,
   radius,
   SheetBackdrop,
@@ -31,7 +28,8 @@ import {
   text,
   ToggleChip,
 } from '../../ui';
-import { DUE_PRESETS, formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
+import { DueDayPicker } from './due-day-picker';
+import { formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
 
 export { DUE_PRESETS, formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
 
@@ -59,8 +57,6 @@ export type TaskFormProps = {
 };
 
 const PANEL_HEIGHT_RATIO = 0.92;
-const CHIP_HEIGHT = 40;
-const CHIP_SLOP = { top: (HIT_TARGET - CHIP_HEIGHT) / 2, bottom: (HIT_TARGET - CHIP_HEIGHT) / 2 };
 
 const tomorrowText = () => formatDateInput(presetDate(1));
 
@@ -78,7 +74,6 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
   const [approximate, setApproximate] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
-  const [calendarOpen, setCalendarOpen] = useState(false);
   // State lands after the next render; the ref stops a second submission in the same frame.
   const inFlight = useRef(false);
   const dueRef = useRef<TextInput>(null);
@@ -125,8 +120,6 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
     }
   };
 
-  const chips = DUE_PRESETS.map(({ labelKey, days }) => ({ label: t(labelKey), day: formatDateInput(presetDate(days)) }));
-
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -155,36 +148,17 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
             </Field>
 
             <Field label={t('tasks.form.due.label')}>
-              <View style={styles.chips}>
-                {chips.map(({ label, day }) => {
-                  // Compared as texts: a day typed without leading zeros marks no chip.
-                  const selected = day === due;
-                  return (
-                    <Pressable
-                      key={label}
-                      accessibilityRole="button"
-                      accessibilityLabel={label}
-                      accessibilityState={{ selected }}
-                      hitSlop={CHIP_SLOP}
-                      onPress={() => edited(setDue)(day)}
-                      style={[styles.chip, selected && styles.chipSelected]}
-                    >
-                      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-              <Button variant="ghost" label={t('tasks.form.due.pick')} onPress={() => setCalendarOpen(true)} />
-              <Input
-                ref={dueRef}
-                accessibilityLabel={t('tasks.form.due.field')}
-                placeholder={t('tasks.form.due.placeholder')}
+              <DueDayPicker
+                visible={visible}
                 value={due}
-                onChangeText={edited(setDue)}
-                keyboardType="numbers-and-punctuation"
-                autoCorrect={false}
-                returnKeyType="done"
-                onSubmitEditing={() => void submit()}
+                onChange={edited(setDue)}
+                input={{
+                  ref: dueRef,
+                  accessibilityLabel: t('tasks.form.due.field'),
+                  autoCorrect: false,
+                  returnKeyType: 'done',
+                  onSubmitEditing: () => void submit(),
+                }}
               />
             </Field>
 
@@ -214,18 +188,6 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
           <SheetCancelButton onPress={onClose} />
         </SheetBackdrop>
       </KeyboardAvoidingView>
-      {/* Inside this modal, so that it opens over the form rather than behind it. */}
-      <DatePickerSheet
-        visible={visible && calendarOpen}
-        value={parseDateInput(due)}
-        minDate={new Date()}
-        onClose={() => setCalendarOpen(false)}
-        onPick={(day) => {
-          setDue(formatDateInput(day));
-          setError(null);
-          setCalendarOpen(false);
-        }}
-      />
     </Modal>
   );
 }
@@ -257,19 +219,5 @@ const styles = StyleSheet.create({
   },
   body: { gap: spacing.md },
   field: { gap: spacing.xs },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  chip: {
-    minHeight: CHIP_HEIGHT,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipSelected: { backgroundColor: colors.accentSoft, borderColor: colors.accent },
-  chipLabel: { ...text.label, color: colors.inkSoft },
-  chipLabelSelected: { color: colors.accent },
   amount: { ...text.amount },
 });

@@ -47,18 +47,26 @@ type Subscription = { remove: () => void };
 // them after a stop (a late transcript must still arrive); the next start removes them, so one
 // dictation never hears another's events.
 let registered: Subscription[] = [];
+// Counts starts and stops: a dictation still asking for permission when it is stopped, or when a
+// newer one begins, never starts the recognizer.
+let turn = 0;
 
 function detach(subscriptions: Subscription[]): void {
   for (const subscription of subscriptions) subscription.remove();
   if (registered === subscriptions) registered = [];
 }
 
-function askToStop(): void {
+function stopRecognizer(): void {
   try {
     ExpoSpeechRecognitionModule.stop();
   } catch {
     // Nothing is running to stop.
   }
+}
+
+function stop(): void {
+  turn += 1;
+  stopRecognizer();
 }
 
 async function available(): Promise<boolean> {
@@ -71,13 +79,15 @@ async function available(): Promise<boolean> {
 
 async function start({ onPartial, onDone, onError }: DictationCallbacks): Promise<void> {
   detach(registered);
+  const mine = ++turn;
   let granted: boolean;
   try {
     granted = (await ExpoSpeechRecognitionModule.requestPermissionsAsync()).granted;
   } catch {
-    onError('unavailable');
+    if (mine === turn) onError('unavailable');
     return;
   }
+  if (mine !== turn) return;
   if (!granted) {
     onError('permission');
     return;
@@ -100,7 +110,7 @@ async function start({ onPartial, onDone, onError }: DictationCallbacks): Promis
       if (!event.isFinal) return;
       finish();
       // Nobody listens any more: a continuous recognizer would keep the microphone on.
-      askToStop();
+      stopRecognizer();
       onDone(last);
     }),
     ExpoSpeechRecognitionModule.addListener('error', (event: { error: string }) => {
@@ -148,5 +158,5 @@ async function start({ onPartial, onDone, onError }: DictationCallbacks): Promis
 export const speech = {
   available,
   start,
-  stop: askToStop,
+  stop,
 };

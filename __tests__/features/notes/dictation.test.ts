@@ -186,6 +186,29 @@ describe('speech.start', () => {
     expect(fresh.log).toEqual([['partial', 'новая'], ['done', 'новая']]);
   });
 
+  test('a dictation stopped, or overtaken, while it asks for permission never starts the recognizer', async () => {
+    let grant!: () => void;
+    recognizer.requestPermissionsAsync.mockImplementationOnce(() => new Promise((resolve) => (grant = () => resolve({ granted: true }))));
+    const log: Log = [];
+    const pending = speech.start({ onPartial: () => log.push('partial'), onDone: () => log.push('done'), onError: () => log.push('error') });
+    speech.stop();
+    grant();
+    await pending;
+    expect(recognizer.start).not.toHaveBeenCalled();
+    emit('end');
+    expect(log).toEqual([]);
+
+    recognizer.requestPermissionsAsync.mockImplementationOnce(() => new Promise((resolve) => (grant = () => resolve({ granted: true }))));
+    const overtaken = speech.start({ onPartial: () => log.push('partial'), onDone: () => log.push('done'), onError: () => log.push('error') });
+    const fresh = await dictate();
+    grant();
+    await overtaken;
+    expect(launches()).toEqual([true]);
+    emit('result', result('одна', true));
+    expect(log).toEqual([]);
+    expect(fresh.log).toEqual([['partial', 'одна'], ['done', 'одна']]);
+  });
+
   test.each([
     ['first launch', 0, 'unavailable'],
     ['retry', 1, 'failed'],

@@ -14,12 +14,7 @@ import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, renderWithCache, resetStores, ru, signIn, startServer, testQueryClient, type Answers } from '../account/harness';
 
 jest.mock('expo-document-picker', () => ({ __esModule: true, getDocumentAsync: jest.fn() }));
-jest.mock('../../../frame/uploads/local-file', () => {
-  const { openAsBlob } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
-  const readLocalFile = (uri: string) => openAsBlob(fileURLToPath(uri));
-  return { readLocalFile, measureFile: async (uri: string) => (await readLocalFile(uri)).size };
-});
+jest.mock('../../../frame/uploads/local-file', () => require('../node-local-file'));
 
 const picker = jest.mocked(DocumentPicker);
 const ESTIMATE_ID = 'estimate-0001';

@@ -1,37 +1,29 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { KeyboardAvoidingView, Modal } from 'react-native';
 
 import { PaymentRequestForm } from '../../../features/estimate/payment-request-form';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
+import { PHOTO_BYTES as BYTES, writePhoto } from '../photo-fixture';
 
 jest.mock('expo-image-picker', () => ({
   __esModule: true,
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('../../../frame/uploads/local-file', () => {
-  const { openAsBlob } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
-  const readLocalFile = (uri: string) => openAsBlob(fileURLToPath(uri));
-  return { readLocalFile, measureFile: async (uri: string) => (await readLocalFile(uri)).size };
-});
+jest.mock('../../../frame/uploads/local-file', () => require('../node-local-file'));
 
 const picker = jest.mocked(ImagePicker);
 const ESTIMATE_ID = 'estimate-0001';
 const REQUESTS = `POST /estimates/${ESTIMATE_ID}/payment-requests`;
 const CONFIRM = 'POST /payments/payment-0001/photo/confirm';
-const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 
 let server: Loopback;
 let answers: Answers;
 let stop: () => Promise<void>;
-let dir: string;
+let removePhoto: () => Promise<void>;
 let photoUri: string;
 const onClose = jest.fn();
 const onSubmitted = jest.fn();
@@ -73,13 +65,13 @@ async function addPhoto() {
 
 beforeAll(async () => {
   ({ server, answers, stop } = await startServer());
-  dir = await mkdtemp(join(tmpdir(), 'payment-request-form-'));
-  photoUri = pathToFileURL(join(dir, 'receipt.jpg')).href;
-  await writeFile(join(dir, 'receipt.jpg'), BYTES);
+  const { path, remove } = await writePhoto('receipt.jpg');
+  photoUri = pathToFileURL(path).href;
+  removePhoto = remove;
 });
 afterAll(async () => {
   await stop();
-  await rm(dir, { recursive: true, force: true });
+  await removePhoto();
 });
 beforeEach(() => {
   jest.clearAllMocks();

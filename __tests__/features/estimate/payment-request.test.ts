@@ -1,6 +1,3 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { raisePaymentRequest, validateAmount } from '../../../features/estimate/payment-request';
@@ -9,14 +6,9 @@ import type { UploadSource } from '../../../frame/uploads';
 import { translator, type Translator } from '../../../i18n';
 import type { Loopback } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
+import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
 
-// Node's fetch cannot read file:// addresses; on the phone React Native's fetch does.
-jest.mock('../../../frame/uploads/local-file', () => {
-  const { openAsBlob } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
-  const readLocalFile = (uri: string) => openAsBlob(fileURLToPath(uri));
-  return { readLocalFile, measureFile: async (uri: string) => (await readLocalFile(uri)).size };
-});
+jest.mock('../../../frame/uploads/local-file', () => require('../node-local-file'));
 
 const russian = translator('ru');
 /** A language without tables, so a text's origin shows. */
@@ -27,12 +19,11 @@ const ESTIMATE_ID = 'estimate/0001 b';
 const REQUESTS = `/estimates/${encodeURIComponent(ESTIMATE_ID)}/payment-requests`;
 const PAYMENT_ID = 'payment-0001';
 const CONFIRM = `/payments/${PAYMENT_ID}/photo/confirm`;
-const PHOTO_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 
 let server: Loopback;
 let answers: Answers;
 let stop: () => Promise<void>;
-let dir: string;
+let removePhoto: () => Promise<void>;
 let photo: UploadSource;
 
 function payment(): Record<string, unknown> {
@@ -85,14 +76,13 @@ function serve({ upload = true, putStatus = 200, confirmStatus = 200 } = {}) {
 
 beforeAll(async () => {
   ({ server, answers, stop } = await startServer());
-  dir = await mkdtemp(join(tmpdir(), 'payment-request-'));
-  const file = join(dir, 'receipt.jpg');
-  await writeFile(file, PHOTO_BYTES);
+  const { path: file, remove } = await writePhoto('receipt.jpg');
+  removePhoto = remove;
   photo = { uri: pathToFileURL(file).href, name: 'receipt.jpg', size: PHOTO_BYTES.length, mime: 'image/jpeg' };
 });
 afterAll(async () => {
   await stop();
-  await rm(dir, { recursive: true, force: true });
+  await removePhoto();
 });
 beforeEach(() => {
   server.log.length = 0;

@@ -1,7 +1,4 @@
 import * as ImagePicker from 'expo-image-picker';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { fileUploadRequestSchema } from '../../../contracts';
@@ -10,19 +7,14 @@ import { api } from '../../../frame/api';
 import { translator, type Translator } from '../../../i18n';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
+import { PHOTO_BYTES as BYTES, writePhoto } from '../photo-fixture';
 
 jest.mock('expo-image-picker', () => ({
   __esModule: true,
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-// Node's fetch cannot read file:// addresses; on the phone React Native's fetch does.
-jest.mock('../../../frame/uploads/local-file', () => {
-  const { openAsBlob } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
-  const readLocalFile = (uri: string) => openAsBlob(fileURLToPath(uri));
-  return { readLocalFile, measureFile: async (uri: string) => (await readLocalFile(uri)).size };
-});
+jest.mock('../../../frame/uploads/local-file', () => require('../node-local-file'));
 
 const picker = jest.mocked(ImagePicker);
 
@@ -30,7 +22,6 @@ const picker = jest.mocked(ImagePicker);
 const TASK_ID = 'task/0001 a';
 const ENCODED = encodeURIComponent(TASK_ID);
 const PHOTO_ID = 'photo-0001';
-const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 const ANNOUNCE = `POST /tasks/${ENCODED}/photos`;
 const PUT = 'PUT /storage/task-photo';
 const CONFIRM = `POST /tasks/${ENCODED}/photos/confirm`;
@@ -41,7 +32,7 @@ const english: Translator = { ...translator('en'), t: ((key: string) => `en:${ke
 let server: Loopback;
 let answers: Answers;
 let stop: () => Promise<void>;
-let dir: string;
+let removePhoto: () => Promise<void>;
 let photo: string;
 
 function task(): Record<string, unknown> {
@@ -93,13 +84,11 @@ function pickFile(asset: Record<string, unknown>) {
 
 beforeAll(async () => {
   ({ server, answers, stop } = await startServer());
-  dir = await mkdtemp(join(tmpdir(), 'task-photo-'));
-  photo = join(dir, 'work.jpg');
-  await writeFile(photo, BYTES);
+  ({ path: photo, remove: removePhoto } = await writePhoto('work.jpg'));
 });
 afterAll(async () => {
   await stop();
-  await rm(dir, { recursive: true, force: true });
+  await removePhoto();
 });
 
 beforeEach(() => {

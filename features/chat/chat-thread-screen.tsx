@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -67,6 +67,8 @@ export function ChatThreadScreen() {
   const [reference, setReference] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [sendError, setSendError] = useState<string | null>(null);
+  // Two taps within one frame both see `sending` false: the ref holds the send in flight.
+  const inFlight = useRef(false);
 
   const goBack = useGoBack(`/project/${encodeURIComponent(id)}/chat`);
   const openEstimate = useCallback(
@@ -104,7 +106,7 @@ export function ChatThreadScreen() {
 
   const send = async () => {
     const trimmed = draft.trim();
-    if (sending || trimmed === '') return;
+    if (inFlight.current || trimmed === '') return;
     // Too long a text would only come back refused: say so here and keep it for editing.
     const refusal = refusalOf(trimmed);
     if (refusal !== null) {
@@ -118,16 +120,18 @@ export function ChatThreadScreen() {
       ...(estimateId === null ? null : { estimateId }),
       ...(estimateId === null && sentReference !== null ? { aboutEstimateId: sentReference } : null),
     };
+    inFlight.current = true;
     setSending(true);
     setSendError(null);
     try {
       await api.sendMessage(id, body);
     } catch (error) {
       setSendError(errorText(error) ?? t('common.error.generic'));
-      setSending(false);
       return;
+    } finally {
+      inFlight.current = false;
+      setSending(false);
     }
-    setSending(false);
     // What was typed or chosen while the message was on its way stays.
     setDraft((current) => (current === sentDraft ? '' : current));
     setReference((current) => (current === sentReference ? null : current));

@@ -167,7 +167,11 @@ describe('the composer', () => {
     await open();
     fireEvent.changeText(field(), 'Когда начнём?');
     fireEvent.press(chip('Электрика'));
-    fireEvent.press(sendButton());
+    // Two taps in one frame, before the screen redraws.
+    act(() => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
     expect(screen.getByText('…')).toBeTruthy();
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(sendButton());

@@ -1,0 +1,297 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { noteSchema, projectListItemSchema, type NoteInput } from '../../../contracts';
+import { NotesScreen } from '../../../features/notes/notes-screen';
+import { api } from '../../../frame/api';
+import { queryKeys } from '../../../frame/query-keys';
+import { useLocaleStore } from '../../../i18n';
+import { emptyProjectAnswer, projectItem } from '../projects/fixtures';
+import { renderWithCache, resetStores, ru, signIn } from '../account/harness';
+import { noteAnswer } from './note-list-fixtures';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+jest.mock('../../../frame/api', () => ({
+  api: {
+    notes: jest.fn(),
+    updateNote: jest.fn(),
+    deleteNote: jest.fn(),
+    convertNoteToTask: jest.fn(),
+    createEstimateFromNotes: jest.fn(),
+    projects: jest.fn(),
+    project: jest.fn(),
+  },
+}));
+
+const mockedApi = jest.mocked(api);
+const realApi = jest.requireActual<typeof import('../../../frame/api')>('../../../frame/api').api;
+
+const note = (overrides: Partial<NoteInput>) => noteSchema.parse(noteAnswer(overrides));
+const project = (overrides: Record<string, unknown>) => projectListItemSchema.parse(projectItem(overrides));
+
+/** A summary of `projectId` with estimates given as [id, title, status, deleted?]. */
+function summary(projectId: string, estimates: [string, string, string, boolean?][]) {
+  const base = emptyProjectAnswer({ id: projectId });
+  const card = (base.estimates as Record<string, unknown>[] | undefined)?.[0];
+  return {
+    ...base,
+    estimates: estimates.map(([id, title, status, deleted]) => ({
+      ...card,
+      id,
+      title,
+      status,
+      deleted: deleted ? { deletedAt: '2026-04-01T10:00:00.000Z', deletedById: 'user-0002', deletedByName: 'Иван', kind: 'estimate' } : null,
+    })),
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStores();
+  signIn();
+  mockedApi.notes.mockResolvedValue({ items: [] });
+  mockedApi.updateNote.mockImplementation(async (id) => note({ id: String(id) }));
+  mockedApi.deleteNote.mockImplementation(async (id) => note({ id: String(id) }));
+  mockedApi.convertNoteToTask.mockResolvedValue({} as never);
+  mockedApi.createEstimateFromNotes.mockResolvedValue({ estimateId: 'estimate-0009' } as never);
+  mockedApi.projects.mockResolvedValue([]);
+});
+
+async function openWith(items: ReturnType<typeof note>[]) {
+  mockedApi.notes.mockResolvedValue({ items });
+  const rendered = renderWithCache(<NotesScreen />);
+  await waitFor(() => expect(screen.queryByText(ru('notes.loading'))).toBeNull());
+  return rendered;
+}
+
+// The mocked requests answer at once: one flush lets the screen take the answer in.
+const settle = () => act(async () => undefined);
+const rowOf = (id: string) => within(screen.getByTestId(`note-${id}`));
+const button = (key: string, params?: Record<string, string | number>) => screen.getByRole('button', { name: ru(key, params) });
+
+describe('the list', () => {
+  test('an answer without notes says so and offers no build; the read asks for every note', async () => {
+    await openWith([]);
+    expect(screen.getByText(ru('notes.empty'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: ru('notes.action.build') })).toBeNull();
+    expect(button('notes.action.new')).toBeTruthy();
+    expect(mockedApi.notes).toHaveBeenCalledWith();
+  });
+
+  test('rows come open first, each group by due day', async () => {
+    await openWith([
+      note({ id: 'note-done', done: true, title: 'Сдано' }),
+      note({ id: 'note-may', dueDate: '2026-05-10T00:00:00.000Z', title: 'Плитка' }),
+      note({ id: 'note-none', title: 'Без дня' }),
+    ]);
+    const ids = screen.getAllByTestId(/^note-/).map((row) => row.props.testID as string);
+    expect(ids).toEqual(['note-note-none', 'note-note-may', 'note-note-done']);
+    expect(rowOf('note-done').getByText(ru('notes.status.done'))).toBeTruthy();
+    expect(rowOf('note-done').getByRole('button', { name: ru('notes.action.reopen') })).toBeTruthy();
+  });
+
+  test('a failed read shows its message', async () => {
+    mockedApi.notes.mockRejectedValue(new Error('Сервер недоступен'));
+    renderWithCache(<NotesScreen />);
+    expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
+  });
+
+  test('the back button goes back', async () => {
+    await openWith([]);
+    fireEvent.press(button('notes.back'));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('a row', () => {
+  test('shows the body cut to three lines, the project, the UTC due day and when it was left', async () => {
+    await openWith([
+      note({ body: 'Длинный текст\n'.repeat(10), projectTitle: 'Квартира на Лесной', dueDate: '2026-05-10T00:00:00.000Z' }),
+    ]);
+    const row = rowOf('note-0001');
+    expect(row.getByText(/^Длинный текст/).props.numberOfLines).toBe(3);
+    expect(row.getByText('Квартира на Лесной')).toBeTruthy();
+    expect(row.getByText(ru('notes.due.value', { date: '10.05.2026' }))).toBeTruthy();
+    expect(row.getByText(ru('notes.leftAt', { date: '2 марта 2026 г., 08:05' }))).toBeTruthy();
+  });
+
+  test('a blank body shows no line; no day reads as such', async () => {
+    await openWith([note({ body: '   ' })]);
+    const row = rowOf('note-0001');
+    expect(row.queryByText('   ')).toBeNull();
+    expect(row.getByText(ru('notes.due.none'))).toBeTruthy();
+  });
+
+  test('the left-at day follows the interface language', async () => {
+    useLocaleStore.setState({ locale: 'en' });
+    await openWith([note({})]);
+    expect(rowOf('note-0001').getByText(/March 2, 2026, 08:05/)).toBeTruthy();
+  });
+
+  test('a note shared with the user offers only done, and its body is no button', async () => {
+    await openWith([note({ isAuthor: false })]);
+    const row = rowOf('note-0001');
+    expect(row.getByRole('button', { name: ru('notes.action.done') })).toBeTruthy();
+    expect(row.queryByRole('button', { name: ru('notes.action.addToEstimate') })).toBeNull();
+    expect(row.queryByRole('button', { name: ru('common.delete') })).toBeNull();
+    expect(row.queryByRole('button', { name: 'Купить саморезы' })).toBeNull();
+  });
+
+  test.each([
+    { name: 'done marks an open note done', done: false, action: 'notes.action.done' },
+    { name: 'reopen opens a done one', done: true, action: 'notes.action.reopen' },
+  ])('$name and refreshes the notes alone', async ({ done, action }) => {
+    const { client } = await openWith([note({ done })]);
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru(action) }));
+    await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.notes }));
+    expect(mockedApi.updateNote).toHaveBeenCalledWith('note-0001', { done: !done });
+    expect(invalidate).toHaveBeenCalledTimes(1);
+  });
+
+  test('delete sends at once without asking; a failed delete shows nothing and keeps the row', async () => {
+    mockedApi.deleteNote.mockRejectedValue(new Error('нет'));
+    const { client } = await openWith([note({})]);
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('common.delete') }));
+    await waitFor(() => expect(mockedApi.deleteNote).toHaveBeenCalledWith('note-0001'));
+    await act(async () => undefined);
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(screen.queryByText('нет')).toBeNull();
+    expect(screen.getByTestId('note-note-0001')).toBeTruthy();
+  });
+});
+
+describe('building an estimate', () => {
+  const notes = () => [note({ id: 'note-000a', title: 'Первая' }), note({ id: 'note-000b', title: 'Вторая', isAuthor: false })];
+
+  async function selectBothAndSubmit() {
+    fireEvent.press(button('notes.action.build'));
+    expect(button('notes.build.submit', { count: 0 })).toBeDisabled();
+    // Picked in the opposite order of the list: the request keeps the picking order.
+    fireEvent.press(screen.getByRole('checkbox', { name: ru('notes.select.a11y', { title: 'Вторая' }) }));
+    fireEvent.press(screen.getByText('Первая'));
+    expect(screen.getByRole('checkbox', { name: ru('notes.select.a11y', { title: 'Первая' }) })).toBeChecked();
+    fireEvent.press(button('notes.build.submit', { count: 2 }));
+  }
+
+  beforeEach(() => {
+    mockedApi.projects.mockResolvedValue([
+      project({ id: 'project-own', name: 'Своя квартира', role: 'owner' }),
+      project({ id: 'project-member', name: 'Чужая дача', role: 'member' }),
+      project({ id: 'project-archived', name: 'Старый дом', role: 'foreman', archived: true }),
+    ]);
+  });
+
+  test('select mode hides the row actions; the picker offers only projects where estimates may be made, archived ones too', async () => {
+    await openWith(notes());
+    await selectBothAndSubmit();
+    expect(screen.queryByRole('button', { name: ru('notes.action.done') })).toBeNull();
+    expect(await screen.findByText('Своя квартира')).toBeTruthy();
+    expect(screen.getByText('Старый дом')).toBeTruthy();
+    expect(screen.queryByText('Чужая дача')).toBeNull();
+  });
+
+  test('a pick sends the ids in picking order without a title, then leaves select mode', async () => {
+    const { client } = await openWith(notes());
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    await selectBothAndSubmit();
+    fireEvent.press(await screen.findByText('Своя квартира'));
+    await waitFor(() => expect(button('notes.action.new')).toBeTruthy());
+    expect(mockedApi.createEstimateFromNotes).toHaveBeenCalledWith({ projectId: 'project-own', noteIds: ['note-000b', 'note-000a'] });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.notes });
+    expect(screen.queryByText(ru('notes.picker.projects.title'))).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+
+  test('a failed build names it in the fixed text; picker and selection stay; cancel empties the selection', async () => {
+    mockedApi.createEstimateFromNotes.mockRejectedValue(new Error('Сервер сказал нет'));
+    await openWith(notes());
+    await selectBothAndSubmit();
+    fireEvent.press(await screen.findByText('Своя квартира'));
+    expect(await screen.findByText(ru('notes.build.failed'))).toBeTruthy();
+    expect(screen.queryByText('Сервер сказал нет')).toBeNull();
+    expect(screen.getByText(ru('notes.picker.projects.title'))).toBeTruthy();
+    expect(button('notes.build.submit', { count: 2 })).toBeTruthy();
+
+    fireEvent.press(within(screen.getByTestId('sheet-backdrop')).getByRole('button', { name: ru('common.cancel') }));
+    fireEvent.press(button('common.cancel'));
+    fireEvent.press(button('notes.action.build'));
+    expect(button('notes.build.submit', { count: 0 })).toBeDisabled();
+  });
+
+  test('more than 100 notes are refused before anything is sent', async () => {
+    const many = Array.from({ length: 101 }, (_, index) => note({ id: `note-${String(index).padStart(4, '0')}`, title: `Заметка ${index}` }));
+    const send = jest.spyOn(globalThis, 'fetch');
+    mockedApi.createEstimateFromNotes.mockImplementation(realApi.createEstimateFromNotes);
+    await openWith(many);
+    fireEvent.press(button('notes.action.build'));
+    for (const box of screen.getAllByRole('checkbox')) fireEvent.press(box);
+    fireEvent.press(button('notes.build.submit', { count: 101 }));
+    fireEvent.press(await screen.findByText('Своя квартира'));
+    expect(await screen.findByText(ru('notes.build.failed'))).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('adding a note to an estimate', () => {
+  beforeEach(() => {
+    mockedApi.projects.mockResolvedValue([project({ id: 'project-own', name: 'Своя квартира', role: 'foreman' })]);
+    mockedApi.project.mockResolvedValue(
+      summary('project-own', [
+        ['estimate-open', 'Черновая отделка', 'active'],
+        ['estimate-done', 'Демонтаж', 'done'],
+        ['estimate-gone', 'Электрика', 'active', true],
+      ]) as never,
+    );
+  });
+
+  test('a note with a project goes straight to its estimates, which leave out the done ones', async () => {
+    await openWith([note({ projectId: 'project-own', projectTitle: 'Своя квартира' })]);
+    fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('notes.action.addToEstimate') }));
+    expect(await screen.findByText('Черновая отделка')).toBeTruthy();
+    expect(screen.getByText('Электрика')).toBeTruthy();
+    expect(screen.queryByText('Демонтаж')).toBeNull();
+    expect(screen.queryByText(ru('notes.picker.projects.title'))).toBeNull();
+    expect(mockedApi.project).toHaveBeenCalledWith('project-own');
+
+    fireEvent.press(screen.getByText('Черновая отделка'));
+    await settle();
+    expect(screen.queryByText(ru('notes.picker.estimates.title'))).toBeNull();
+    expect(mockedApi.convertNoteToTask).toHaveBeenCalledWith('note-0001', { estimateId: 'estimate-open' });
+  });
+
+  test('a note without a project asks for one first', async () => {
+    await openWith([note({})]);
+    fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('notes.action.addToEstimate') }));
+    fireEvent.press(await screen.findByText('Своя квартира'));
+    expect(await screen.findByText(ru('notes.picker.estimates.title'))).toBeTruthy();
+    expect(screen.queryByText(ru('notes.picker.projects.title'))).toBeNull();
+    expect(await screen.findByText('Черновая отделка')).toBeTruthy();
+  });
+
+  test('a failure keeps the estimate picker with the fixed text; a later success clears a failed build too', async () => {
+    mockedApi.convertNoteToTask.mockRejectedValueOnce(new Error('нет'));
+    mockedApi.createEstimateFromNotes.mockRejectedValue(new Error('нет'));
+    await openWith([note({ projectId: 'project-own' })]);
+
+    fireEvent.press(button('notes.action.build'));
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(button('notes.build.submit', { count: 1 }));
+    fireEvent.press(await screen.findByText('Своя квартира'));
+    expect(await screen.findByText(ru('notes.build.failed'))).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('sheet-backdrop')).getByRole('button', { name: ru('common.cancel') }));
+    fireEvent.press(button('common.cancel'));
+
+    fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('notes.action.addToEstimate') }));
+    fireEvent.press(await screen.findByText('Черновая отделка'));
+    expect(await screen.findByText(ru('notes.addToEstimate.failed'))).toBeTruthy();
+    expect(screen.getByText(ru('notes.picker.estimates.title'))).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Черновая отделка'));
+    await settle();
+    expect(screen.queryByText(ru('notes.addToEstimate.failed'))).toBeNull();
+    expect(screen.queryByText(ru('notes.build.failed'))).toBeNull();
+    expect(screen.queryByText(ru('notes.picker.estimates.title'))).toBeNull();
+  });
+});

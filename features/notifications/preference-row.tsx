@@ -1,6 +1,9 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, HIT_TARGET, spacing, text } from '../../ui';
+
+// The web's switch takes its "on" thumb colour from a prop of its own, which the native types lack.
+const webThumb: object = Platform.OS === 'web' ? { activeThumbColor: colors.accent } : {};
 
 export type PreferenceRowProps = {
   label: string;
@@ -18,10 +21,11 @@ export function PreferenceRow({ label, help, checked, onChange }: PreferenceRowP
         <Text style={text.bodyStrong}>{label}</Text>
         <Text style={text.caption}>{help}</Text>
       </View>
+      {/* The switch names its role itself; given again, the web would announce two switches. */}
       <Switch
+        {...webThumb}
         value={checked}
         onValueChange={onChange}
-        accessibilityRole="switch"
         accessibilityLabel={`${label}. ${help}`}
         accessibilityState={{ checked }}
         trackColor={{ false: colors.track, true: colors.accentLine }}

@@ -1,4 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
@@ -10,6 +9,7 @@ import { ApiError } from '../../../frame/api-error';
 import { queryKeys } from '../../../frame/query-keys';
 import { formatDay, translate, translator, useLocaleStore } from '../../../i18n';
 import { colors } from '../../../ui';
+import { renderWithCache, testQueryClient } from '../query-fixture';
 
 const ru = (key: string, params?: Record<string, string>) => translate('ru', key, params);
 const ESTIMATE = 'estimate-0001';
@@ -51,14 +51,10 @@ const colorOf = (node: { props: { style?: StyleProp<TextStyle> } }) => StyleShee
 const railOf = (id: string) =>
   StyleSheet.flatten(within(screen.getByTestId(`deadline-row-${id}`)).getByTestId('deadline-rail').props.style).backgroundColor;
 
-function renderSheet(client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } }), visible = true) {
+function renderSheet(client = testQueryClient(), visible = true) {
   const onClose = jest.fn();
-  const view = render(
-    <QueryClientProvider client={client}>
-      <EstimateDeadlines estimateId={ESTIMATE} visible={visible} onClose={onClose} />
-    </QueryClientProvider>,
-  );
-  return { client, onClose, ...view };
+  const view = renderWithCache(<EstimateDeadlines estimateId={ESTIMATE} visible={visible} onClose={onClose} />, client);
+  return { onClose, ...view };
 }
 
 beforeEach(() => {
@@ -106,11 +102,7 @@ describe('EstimateDeadlines', () => {
     expect(read).toHaveBeenCalledWith(ESTIMATE);
     expect(screen.queryByText(ru('estimate.deadlines.title'))).toBeNull();
 
-    rerender(
-      <QueryClientProvider client={client}>
-        <EstimateDeadlines estimateId={ESTIMATE} visible onClose={jest.fn()} />
-      </QueryClientProvider>,
-    );
+    rerender(<EstimateDeadlines estimateId={ESTIMATE} visible onClose={jest.fn()} />);
     expect(screen.getByText(ru('estimate.deadlines.empty'))).toBeTruthy();
     await act(async () => {
       client.setQueryData(queryKeys.tasks(ESTIMATE), { items: [task('b', { dueAt: dayAt(3) }), task('a', { dueAt: dayAt(2) })] });

@@ -1,14 +1,12 @@
 import '../../routes/shell-mocks';
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { api } from '../../../frame/api';
 import AppLayoutRoute from '../../../routes/(app)/_layout';
 import EstimateRoute from '../../../routes/(app)/project/[id]/estimate/[estimateId]';
 import { resetStores, signIn } from '../projects/fixtures';
+import { renderRoutes, stub } from '../route-fixture';
 import { summary } from '../projects/project-screen-fixtures';
 import { estimate, unread } from './screen-fixtures';
 
@@ -28,12 +26,6 @@ jest.mock('../../../frame/socket', () => ({ useProjectSocket: jest.fn() }));
 
 const mockedApi = jest.mocked(api);
 
-function stub(name: string) {
-  return function Stub() {
-    return <Text>{`screen:${name}`}</Text>;
-  };
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   resetStores();
@@ -50,18 +42,14 @@ beforeEach(() => {
 });
 
 function open(initialUrl: string) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
-  });
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return renderRouter(
+  return renderRoutes(
     {
       '(app)/_layout': AppLayoutRoute,
       '(app)/project/[id]/index': stub('project'),
       '(app)/project/[id]/estimate/[estimateId]': EstimateRoute,
       '(auth)/login': stub('login'),
     },
-    { initialUrl, wrapper },
+    initialUrl,
   );
 }
 

@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, ScrollView } from 'react-native';
 
@@ -61,12 +60,6 @@ beforeEach(async () => {
   mockedApi.deletionRequests.mockResolvedValue({ items: [] });
 });
 
-function testClient() {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
-  });
-}
-
 /** A promise the test settles when it wants to. */
 function held<T>() {
   let settle: (value: T) => void = () => undefined;
@@ -83,7 +76,7 @@ function keysOf(spy: jest.SpyInstance) {
 }
 
 async function show() {
-  const view = renderWithCache(<EstimateScreen />, testClient());
+  const view = renderWithCache(<EstimateScreen />);
   await screen.findByText('Электрика');
   await waitFor(() => expect(view.client.isFetching()).toBe(0));
   return view;
@@ -95,7 +88,7 @@ describe('which view shows', () => {
   test('the first read shows the loading line, then the estimate with its head', async () => {
     const answer = held<ReturnType<typeof estimate>>();
     mockedApi.estimate.mockReturnValue(answer.promise);
-    const view = renderWithCache(<EstimateScreen />, testClient());
+    const view = renderWithCache(<EstimateScreen />);
     expect(await screen.findByText(ru('estimate.loading'))).toBeTruthy();
     await act(async () => answer.settle(estimate({ kind: 'open' })));
     expect(await screen.findByText('Электрика')).toBeTruthy();
@@ -114,14 +107,14 @@ describe('which view shows', () => {
   ])('$name', async ({ estimateFails, projectFails, shown }) => {
     if (estimateFails) mockedApi.estimate.mockRejectedValue(new ApiError(404, 'Смета не найдена', 'ESTIMATE_NOT_FOUND'));
     if (projectFails) mockedApi.project.mockRejectedValue(new ApiError(403, 'Нет доступа', 'NOT_PROJECT_MEMBER'));
-    renderWithCache(<EstimateScreen />, testClient());
+    renderWithCache(<EstimateScreen />);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('Электрика')).toBeNull();
   });
 
   test('a failure without a message shows the generic load error', async () => {
     mockedApi.estimate.mockRejectedValue('offline');
-    renderWithCache(<EstimateScreen />, testClient());
+    renderWithCache(<EstimateScreen />);
     expect(await screen.findByText(ru('ui.error.load'))).toBeTruthy();
   });
 
@@ -345,7 +338,7 @@ describe('plates and their sheets', () => {
   test('chat counts and tasks that never answer hold nothing back: the plates show 0', async () => {
     mockedApi.chatUnread.mockReturnValue(new Promise(() => undefined));
     mockedApi.tasks.mockReturnValue(new Promise(() => undefined));
-    renderWithCache(<EstimateScreen />, testClient());
+    renderWithCache(<EstimateScreen />);
     expect(await screen.findByText('Электрика')).toBeTruthy();
     expect(button('estimate.head.chat.a11y')).toBeNull();
     expect(screen.getByRole('button', { name: ru('estimate.head.chat.a11y', { total: '0' }) })).toBeTruthy();

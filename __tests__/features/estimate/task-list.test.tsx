@@ -1,5 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createTaskRescheduleRequestSchema, REASON_TOO_LONG_MESSAGE, taskListResponseSchema, type Actor, type EstimateStatus, type TaskInput, type TaskRescheduleInput } from '../../../contracts';
@@ -11,7 +10,7 @@ import { TaskList, type TaskListProps } from '../../../features/estimate/task-li
 import { attachTaskPhoto } from '../../../features/estimate/task-photo';
 import { translate, useLocaleStore } from '../../../i18n';
 import { authorTints, colors } from '../../../ui';
-import { deletedMarkOf, testQueryClient } from '../projects/fixtures';
+import { deletedMarkOf, renderWithCache, testQueryClient } from '../projects/fixtures';
 
 jest.mock('../../../frame/api', () => ({
   api: {
@@ -105,11 +104,7 @@ function renderList(items: TaskInput[], props: Partial<TaskListProps> = {}) {
     currency: 'RUB',
     ...props,
   };
-  const view = render(
-    <QueryClientProvider client={queryClient}>
-      <TaskList {...all} />
-    </QueryClientProvider>,
-  );
+  const view = renderWithCache(<TaskList {...all} />, queryClient);
   const invalidated = () => invalidate.mock.calls.map(([filters]) => filters?.queryKey);
   return { ...view, queryClient, invalidated };
 }
@@ -136,11 +131,8 @@ describe('TaskList states', () => {
 
   test('a failed read leaves only the alert line', async () => {
     mockedApi.tasks.mockRejectedValue(new ApiError(500, 'Ошибка'));
-    const queryClient = testQueryClient();
-    render(
-      <QueryClientProvider client={queryClient}>
-        <TaskList estimateId={ESTIMATE_ID} projectId={PROJECT_ID} estimateCreatedById={AUTHOR} estimateStatus="active" actor={OWNER} tint={authorTints[0]!} currency="RUB" />
-      </QueryClientProvider>,
+    renderWithCache(
+      <TaskList estimateId={ESTIMATE_ID} projectId={PROJECT_ID} estimateCreatedById={AUTHOR} estimateStatus="active" actor={OWNER} tint={authorTints[0]!} currency="RUB" />,
     );
     expect(await screen.findByRole('alert')).toHaveTextContent(ru('tasks.error.load'));
     expect(screen.queryByText('Ошибка')).toBeNull();

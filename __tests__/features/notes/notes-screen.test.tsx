@@ -14,7 +14,9 @@ jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRoute
 jest.mock('../../../frame/api', () => ({
   api: {
     notes: jest.fn(),
+    createNote: jest.fn(),
     updateNote: jest.fn(),
+    suggestNoteTargets: jest.fn(),
     deleteNote: jest.fn(),
     convertNoteToTask: jest.fn(),
     createEstimateFromNotes: jest.fn(),
@@ -55,6 +57,8 @@ beforeEach(() => {
   mockedApi.convertNoteToTask.mockResolvedValue({} as never);
   mockedApi.createEstimateFromNotes.mockResolvedValue({ estimateId: 'estimate-0009' } as never);
   mockedApi.projects.mockResolvedValue([]);
+  mockedApi.createNote.mockImplementation(async (body) => note({ id: 'note-0new', title: body.title }));
+  mockedApi.suggestNoteTargets.mockResolvedValue({ items: [] } as never);
 });
 
 async function openWith(items: ReturnType<typeof note>[]) {
@@ -64,7 +68,8 @@ async function openWith(items: ReturnType<typeof note>[]) {
   return rendered;
 }
 
-// The mocked requests answer at once: one flush lets the screen take the answer in.
+// The mocked requests answer at once: one flush lets the screen take the answer in. (waitFor
+// is no substitute here: once a sheet has been shown, its polling barely ran in this file.)
 const settle = () => act(async () => undefined);
 const rowOf = (id: string) => within(screen.getByTestId(`note-${id}`));
 const button = (key: string, params?: Record<string, string | number>) => screen.getByRole('button', { name: ru(key, params) });
@@ -293,5 +298,54 @@ describe('adding a note to an estimate', () => {
     expect(screen.queryByText(ru('notes.addToEstimate.failed'))).toBeNull();
     expect(screen.queryByText(ru('notes.build.failed'))).toBeNull();
     expect(screen.queryByText(ru('notes.picker.estimates.title'))).toBeNull();
+  });
+});
+
+describe('the editor and the share sheet', () => {
+  test('a new note is written in the editor, stored, and the list read again before it closes', async () => {
+    const { client } = await openWith([]);
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.press(button('notes.action.new'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(ru('notes.form.what.field')), 'Купить плитку');
+    fireEvent.press(button('notes.form.submit'));
+    await settle();
+    expect(screen.queryByLabelText(ru('notes.form.what.field'))).toBeNull();
+    expect(mockedApi.createNote).toHaveBeenCalledWith({ title: 'Купить плитку' });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.notes });
+  });
+
+  test('a failed save keeps the editor open with its line, and nothing is refreshed', async () => {
+    mockedApi.createNote.mockRejectedValue(new Error('нет'));
+    const { client } = await openWith([]);
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.press(button('notes.action.new'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(ru('notes.form.what.field')), 'Купить плитку');
+    fireEvent.press(button('notes.form.submit'));
+    expect(await screen.findByText(ru('notes.form.failed'))).toBeTruthy();
+    expect(screen.getByLabelText(ru('notes.form.what.field'))).toBeTruthy();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  test("a tap on the author's note edits it", async () => {
+    await openWith([note({ title: 'Плитка', body: 'белая' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Плитка' }));
+    await settle();
+    expect(screen.getByText(ru('notes.form.title.edit'))).toBeTruthy();
+    expect(screen.getByLabelText(ru('notes.form.what.field')).props.value).toBe('Плитка\nбелая');
+  });
+
+  test("the author's banner opens the share sheet for the note; a reader's banner is no button", async () => {
+    await openWith([note({ title: 'Плитка' }), note({ id: 'note-0002', isAuthor: false, title: 'Чужая' })]);
+    expect(rowOf('note-0002').getByText(ru('notes.share.banner.sharedWithYou'))).toBeTruthy();
+    expect(rowOf('note-0002').queryByRole('button', { name: ru('notes.share.banner.sharedWithYou') })).toBeNull();
+
+    fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('notes.share.banner.none') }));
+    expect(await screen.findByText(ru('notes.share.title'))).toBeTruthy();
+    expect(screen.getByText(ru('notes.share.note', { title: 'Плитка' }))).toBeTruthy();
+    fireEvent.press(button('common.close'));
+    await settle();
+    expect(screen.queryByText(ru('notes.share.title'))).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ export * from './kit/money';
 export * from './kit/notice';
 export * from './kit/unread';
 export * from './kit/sheet';
+export * from './kit/form-sheet';
 export { Mark, MARK_COUNT, markCornerRadius, markForId, markPalette, normalizeMarkId, glyphStyles, type MarkProps } from './marks/mark';
 export { MarkPicker, type MarkPickerProps } from './marks/mark-picker';
 export * from './avatar';

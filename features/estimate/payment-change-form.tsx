@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CurrencyCode, PayMethod } from '../../contracts';
 import { useT } from '../../i18n';
-import { Button, colors, FailureLine, HIT_TARGET, radius, SheetCancelButton, spacing, text } from '../../ui';
+import { Button, colors, FailureLine, FormSheet, HIT_TARGET, radius, SheetCancelButton, SheetField, SheetInput, spacing, text } from '../../ui';
 import { amountFieldText, checkPaymentChange, type PaymentChangeBody, type PaymentValues } from './payment-checks';
-import { AmountInput, MethodSwitch, PaymentSheetFrame, SheetField, SheetInput } from './payment-sheet-parts';
+import { AmountInput, MethodSwitch } from './payment-sheet-parts';
 
 export { validatePaymentChangeAmount, type PaymentChangeBody, type PaymentValues } from './payment-checks';
 
@@ -70,7 +70,7 @@ export function PaymentChangeForm({ visible, currency, current, onClose, onSubmi
   };
 
   return (
-    <PaymentSheetFrame
+    <FormSheet
       visible={visible}
       onClose={onClose}
       title={t('payment.change.form.title')}
@@ -126,7 +126,7 @@ export function PaymentChangeForm({ visible, currency, current, onClose, onSubmi
         busyLabel={t('payment.form.sending')}
         onPress={() => void submit()}
       />
-    </PaymentSheetFrame>
+    </FormSheet>
   );
 }
 

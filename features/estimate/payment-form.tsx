@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 
 import type { CurrencyCode, PayMethod } from '../../contracts';
 import { useT } from '../../i18n';
-import { Button, FailureLine } from '../../ui';
+import { Button, FailureLine, FormSheet, SheetField, SheetInput } from '../../ui';
 import { amountFieldText, checkPaymentDraft, type PaymentBody, type PaymentValues } from './payment-checks';
-import { AmountInput, MethodSwitch, PaymentSheetFrame, SheetField, SheetInput } from './payment-sheet-parts';
+import { AmountInput, MethodSwitch } from './payment-sheet-parts';
 
 export { validatePaymentAmount, type PaymentBody } from './payment-checks';
 
@@ -71,7 +71,7 @@ export function PaymentForm({ visible, currency, onClose, onSubmit, initial }: P
   };
 
   return (
-    <PaymentSheetFrame visible={visible} onClose={onClose} title={t('payment.form.title')} backdropTestID="payment-form-backdrop">
+    <FormSheet visible={visible} onClose={onClose} title={t('payment.form.title')} backdropTestID="payment-form-backdrop">
       <SheetField label={t('payment.form.amount.label', { currency })}>
         <AmountInput
           accessibilityLabel={t('payment.form.amount.field')}
@@ -94,6 +94,6 @@ export function PaymentForm({ visible, currency, onClose, onSubmit, initial }: P
         autoCapitalize="sentences"
       />
       <Button label={t('payment.form.submit')} busy={sending} busyLabel={t('payment.form.sending')} onPress={() => void submit()} />
-    </PaymentSheetFrame>
+    </FormSheet>
   );
 }

@@ -4,8 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { parseMajorToMinor, type CurrencyCode } from '../../contracts';
 import { pickImage, type UploadSource } from '../../frame/uploads';
 import { useT } from '../../i18n';
-import { Button, colors, commonStyles, FailureLine, HIT_TARGET, radius, spacing, text } from '../../ui';
-import { PaymentSheetFrame } from './payment-sheet-parts';
+import { Button, colors, commonStyles, FailureLine, FormSheet, HIT_TARGET, radius, spacing, text } from '../../ui';
 import { raisePaymentRequest, validateAmount } from './payment-request';
 
 export type PaymentRequestFormProps = {
@@ -98,7 +97,7 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
 
   return (
     // The payment sheets' frame: the keyboard lifts the panel, so the send button stays in reach.
-    <PaymentSheetFrame
+    <FormSheet
       visible={visible}
       onClose={onClose}
       title={t('paymentRequest.form.title')}
@@ -146,7 +145,7 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
         busyLabel={t('paymentRequest.form.sending')}
         onPress={() => void send()}
       />
-    </PaymentSheetFrame>
+    </FormSheet>
   );
 }
 

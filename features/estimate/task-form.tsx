@@ -1,33 +1,9 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type TextInputProps,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CurrencyCode, EstimateKind } from '../../contracts';
 import { useT } from '../../i18n';
-import {
-  Button,
-  colors,
-  commonStyles,
-  FailureLine,
-  layout,
-  radius,
-  SheetBackdrop,
-  SheetCancelButton,
-  SheetHandle,
-  spacing,
-  text,
-  ToggleChip,
-} from '../../ui';
+import { Button, FailureLine, FormSheet, SheetCancelButton, SheetField, SheetInput, spacing, text, ToggleChip } from '../../ui';
 import { DueDayPicker } from './due-day-picker';
 import { formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
 
@@ -56,8 +32,6 @@ export type TaskFormProps = {
   onSubmit: (body: NewTaskBody) => Promise<unknown>;
 };
 
-const PANEL_HEIGHT_RATIO = 0.92;
-
 const tomorrowText = () => formatDateInput(presetDate(1));
 
 /**
@@ -67,7 +41,6 @@ const tomorrowText = () => formatDateInput(presetDate(1));
 export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFormProps) {
   const tr = useT();
   const { t } = tr;
-  const { height } = useWindowDimensions();
   const [title, setTitle] = useState('');
   const [due, setDue] = useState(tomorrowText);
   const [amount, setAmount] = useState('');
@@ -121,103 +94,68 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
   };
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <SheetBackdrop
-          onClose={onClose}
-          testID="task-form-backdrop"
-          sheetStyle={[styles.panel, { maxHeight: Math.round(height * PANEL_HEIGHT_RATIO) }]}
-        >
-          <SheetHandle />
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            <Text style={text.title} accessibilityRole="header">
-              {t('tasks.form.title')}
-            </Text>
+    <FormSheet
+      visible={visible}
+      onClose={onClose}
+      title={t('tasks.form.title')}
+      backdropTestID="task-form-backdrop"
+      foot={<SheetCancelButton onPress={onClose} />}
+    >
+      <SheetField overline label={t('tasks.form.what.label')}>
+        <SheetInput
+          accessibilityLabel={t('tasks.form.what.field')}
+          placeholder={t('tasks.form.what.placeholder')}
+          value={title}
+          onChangeText={edited(setTitle)}
+          autoCapitalize="sentences"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => dueRef.current?.focus()}
+        />
+      </SheetField>
 
-            <Field label={t('tasks.form.what.label')}>
-              <Input
-                accessibilityLabel={t('tasks.form.what.field')}
-                placeholder={t('tasks.form.what.placeholder')}
-                value={title}
-                onChangeText={edited(setTitle)}
-                autoCapitalize="sentences"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => dueRef.current?.focus()}
-              />
-            </Field>
+      <SheetField overline label={t('tasks.form.due.label')}>
+        <DueDayPicker
+          visible={visible}
+          value={due}
+          onChange={edited(setDue)}
+          input={{
+            ref: dueRef,
+            accessibilityLabel: t('tasks.form.due.field'),
+            autoCorrect: false,
+            returnKeyType: 'done',
+            onSubmitEditing: () => void submit(),
+          }}
+        />
+      </SheetField>
 
-            <Field label={t('tasks.form.due.label')}>
-              <DueDayPicker
-                visible={visible}
-                value={due}
-                onChange={edited(setDue)}
-                input={{
-                  ref: dueRef,
-                  accessibilityLabel: t('tasks.form.due.field'),
-                  autoCorrect: false,
-                  returnKeyType: 'done',
-                  onSubmitEditing: () => void submit(),
-                }}
-              />
-            </Field>
+      <SheetField overline label={t('tasks.form.amount.label', { currency })}>
+        <SheetInput
+          accessibilityLabel={t('tasks.form.amount.field')}
+          placeholder="0"
+          value={amount}
+          onChangeText={edited(setAmount)}
+          keyboardType="decimal-pad"
+          style={styles.amount}
+        />
+        <Text style={text.caption}>{t('tasks.form.amount.hint')}</Text>
+      </SheetField>
 
-            <Field label={t('tasks.form.amount.label', { currency })}>
-              <Input
-                accessibilityLabel={t('tasks.form.amount.field')}
-                placeholder="0"
-                value={amount}
-                onChangeText={edited(setAmount)}
-                keyboardType="decimal-pad"
-                style={styles.amount}
-              />
-              <Text style={text.caption}>{t('tasks.form.amount.hint')}</Text>
-            </Field>
+      {mixed ? (
+        <View style={styles.field}>
+          <ToggleChip label={t('tasks.form.approximate.label')} value={approximate} onChange={edited(setApproximate)} />
+          <Text style={text.caption}>{t('tasks.form.approximate.hint')}</Text>
+        </View>
+      ) : null}
 
-            {mixed ? (
-              <View style={styles.field}>
-                <ToggleChip label={t('tasks.form.approximate.label')} value={approximate} onChange={edited(setApproximate)} />
-                <Text style={text.caption}>{t('tasks.form.approximate.hint')}</Text>
-              </View>
-            ) : null}
-
-            <Text style={text.caption}>{t('tasks.form.hint')}</Text>
-            <FailureLine message={error} />
-            <Button label={t('tasks.form.submit')} busy={sending} busyLabel={t('tasks.form.sending')} onPress={() => void submit()} />
-          </ScrollView>
-          <SheetCancelButton onPress={onClose} />
-        </SheetBackdrop>
-      </KeyboardAvoidingView>
-    </Modal>
+      <Text style={text.caption}>{t('tasks.form.hint')}</Text>
+      <FailureLine message={error} />
+      <Button label={t('tasks.form.submit')} busy={sending} busyLabel={t('tasks.form.sending')} onPress={() => void submit()} />
+    </FormSheet>
   );
-}
-
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <Text style={text.overline}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-function Input({ style, ...input }: TextInputProps & { ref?: Ref<TextInput> }) {
-  return <TextInput placeholderTextColor={colors.muted} style={[commonStyles.input, style]} {...input} />;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  panel: {
-    backgroundColor: colors.canvas,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    width: '100%',
-    maxWidth: layout.maxContentWidth,
-    alignSelf: 'center',
-  },
-  body: { gap: spacing.md },
   field: { gap: spacing.xs },
   amount: { ...text.amount },
 });

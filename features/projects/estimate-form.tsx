@@ -1,17 +1,5 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type TextInputProps,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { CurrencyCode, EstimateKind } from '../../contracts';
 import { showAlert } from '../../frame/platform/alert';
@@ -21,17 +9,16 @@ import {
   Button,
   ChoiceRow,
   colors,
-  commonStyles,
   FailureLine,
-  layout,
+  FormSheet,
   Mark,
   MarkPicker,
   markForId,
   Paperclip,
   radius,
-  SheetBackdrop,
   SheetCancelButton,
-  SheetHandle,
+  SheetField,
+  SheetInput,
   spacing,
   text,
 } from '../../ui';
@@ -62,7 +49,6 @@ export type EstimateFormProps = {
   onCreated?: (estimateId: string) => void;
 };
 
-const PANEL_HEIGHT_RATIO = 0.92;
 const MARK_BOX_HEIGHT = 56;
 const ROW_HEIGHT = 48;
 
@@ -74,7 +60,6 @@ const ROW_HEIGHT = 48;
 export function EstimateForm({ visible, currency, onClose, onSubmit, onCreated }: EstimateFormProps) {
   const tr = useT();
   const { t } = tr;
-  const { height } = useWindowDimensions();
   const [title, setTitle] = useState('');
   const [amount, setAmount] = useState('');
   const [kind, setKind] = useState<EstimateKind>('fixed');
@@ -166,144 +151,109 @@ export function EstimateForm({ visible, currency, onClose, onSubmit, onCreated }
   };
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <SheetBackdrop
-          onClose={onClose}
-          testID="estimate-form-backdrop"
-          sheetStyle={[styles.panel, { maxHeight: Math.round(height * PANEL_HEIGHT_RATIO) }]}
+    <FormSheet
+      visible={visible}
+      onClose={onClose}
+      title={t('estimate.form.title')}
+      backdropTestID="estimate-form-backdrop"
+      foot={<SheetCancelButton onPress={onClose} />}
+      over={
+        <MarkPicker
+          visible={visible && pickerOpen}
+          title={t('estimate.mark.title')}
+          value={mark}
+          onClose={() => setPickerOpen(false)}
+          onPick={(picked) => {
+            setMark(picked);
+            setPickerOpen(false);
+          }}
+        />
+      }
+    >
+      <SheetField overline label={t('estimate.form.name.label')}>
+        <SheetInput
+          accessibilityLabel={t('estimate.form.name.field')}
+          placeholder={t('estimate.form.name.placeholder')}
+          value={title}
+          onChangeText={typed(setTitle)}
+          autoCapitalize="sentences"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => amountRef.current?.focus()}
+        />
+      </SheetField>
+
+      <SheetField overline label={t('estimate.form.amount.label', { currency })}>
+        <SheetInput
+          ref={amountRef}
+          accessibilityLabel={t('estimate.form.amount.field')}
+          placeholder="0"
+          value={amount}
+          onChangeText={typed(setAmount)}
+          keyboardType="decimal-pad"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+          style={styles.amount}
+        />
+      </SheetField>
+
+      <SheetField overline label={t('estimate.kind.label')}>
+        <ChoiceRow options={kindOptions(t)} value={kind} onChange={chooseKind} label={t('estimate.kind.label')} />
+        <Text style={text.caption}>{kindHint(t, kind)}</Text>
+      </SheetField>
+
+      <SheetField overline label={t('estimate.mark.title')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('ui.mark.pick')}
+          onPress={() => setPickerOpen(true)}
+          style={({ pressed }) => [styles.box, styles.markBox, pressed && styles.pressed]}
         >
-          <SheetHandle />
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            <Text style={text.title} accessibilityRole="header">
-              {t('estimate.form.title')}
-            </Text>
+          <Mark id={mark ?? markForId(title)} size={40} testID="estimate-form-mark" />
+        </Pressable>
+      </SheetField>
 
-            <Field label={t('estimate.form.name.label')}>
-              <Input
-                accessibilityLabel={t('estimate.form.name.field')}
-                placeholder={t('estimate.form.name.placeholder')}
-                value={title}
-                onChangeText={typed(setTitle)}
-                autoCapitalize="sentences"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => amountRef.current?.focus()}
-              />
-            </Field>
+      <SheetField overline label={t('estimate.form.attach.label')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('estimate.form.attach.label')}
+          onPress={() => void chooseFile()}
+          style={({ pressed }) => [styles.box, styles.fileRow, pressed && styles.pressed]}
+        >
+          <Paperclip size={16} />
+          <Text style={[text.body, styles.fileName, !file && styles.fileEmpty]} numberOfLines={1}>
+            {file ? file.name : t('estimate.form.attach.empty')}
+          </Text>
+        </Pressable>
+      </SheetField>
 
-            <Field label={t('estimate.form.amount.label', { currency })}>
-              <Input
-                ref={amountRef}
-                accessibilityLabel={t('estimate.form.amount.field')}
-                placeholder="0"
-                value={amount}
-                onChangeText={typed(setAmount)}
-                keyboardType="decimal-pad"
-                returnKeyType="done"
-                onSubmitEditing={() => void submit()}
-                style={styles.amount}
-              />
-            </Field>
+      <SheetField overline label={t('estimate.form.invite.label')}>
+        <SheetInput
+          accessibilityLabel={t('estimate.form.invite.label')}
+          placeholder={t('invite.phone.placeholder')}
+          value={phone}
+          onChangeText={typed(setPhone)}
+          keyboardType="phone-pad"
+          autoCapitalize="none"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+        />
+      </SheetField>
 
-            <Field label={t('estimate.kind.label')}>
-              <ChoiceRow options={kindOptions(t)} value={kind} onChange={chooseKind} label={t('estimate.kind.label')} />
-              <Text style={text.caption}>{kindHint(t, kind)}</Text>
-            </Field>
-
-            <Field label={t('estimate.mark.title')}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('ui.mark.pick')}
-                onPress={() => setPickerOpen(true)}
-                style={({ pressed }) => [styles.box, styles.markBox, pressed && styles.pressed]}
-              >
-                <Mark id={mark ?? markForId(title)} size={40} testID="estimate-form-mark" />
-              </Pressable>
-            </Field>
-
-            <Field label={t('estimate.form.attach.label')}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('estimate.form.attach.label')}
-                onPress={() => void chooseFile()}
-                style={({ pressed }) => [styles.box, styles.fileRow, pressed && styles.pressed]}
-              >
-                <Paperclip size={16} />
-                <Text style={[text.body, styles.fileName, !file && styles.fileEmpty]} numberOfLines={1}>
-                  {file ? file.name : t('estimate.form.attach.empty')}
-                </Text>
-              </Pressable>
-            </Field>
-
-            <Field label={t('estimate.form.invite.label')}>
-              <Input
-                accessibilityLabel={t('estimate.form.invite.label')}
-                placeholder={t('invite.phone.placeholder')}
-                value={phone}
-                onChangeText={typed(setPhone)}
-                keyboardType="phone-pad"
-                autoCapitalize="none"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
-              />
-            </Field>
-
-            <Text style={text.caption}>{t('estimate.form.invite.hint')}</Text>
-            <Text style={text.caption}>{t('estimate.form.hint')}</Text>
-            <FailureLine message={error} />
-            <Button
-              label={t('estimate.form.submit')}
-              busy={busy}
-              busyLabel={t('estimate.form.sending')}
-              onPress={() => void submit()}
-            />
-          </ScrollView>
-          <SheetCancelButton onPress={onClose} />
-        </SheetBackdrop>
-      </KeyboardAvoidingView>
-      {/* Inside this modal, so that it opens over the form rather than behind it. */}
-      <MarkPicker
-        visible={visible && pickerOpen}
-        title={t('estimate.mark.title')}
-        value={mark}
-        onClose={() => setPickerOpen(false)}
-        onPick={(picked) => {
-          setMark(picked);
-          setPickerOpen(false);
-        }}
+      <Text style={text.caption}>{t('estimate.form.invite.hint')}</Text>
+      <Text style={text.caption}>{t('estimate.form.hint')}</Text>
+      <FailureLine message={error} />
+      <Button
+        label={t('estimate.form.submit')}
+        busy={busy}
+        busyLabel={t('estimate.form.sending')}
+        onPress={() => void submit()}
       />
-    </Modal>
+    </FormSheet>
   );
-}
-
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <Text style={text.overline}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-function Input({ style, ...input }: TextInputProps & { ref?: Ref<TextInput> }) {
-  return <TextInput placeholderTextColor={colors.muted} style={[commonStyles.input, style]} {...input} />;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  panel: {
-    backgroundColor: colors.canvas,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    width: '100%',
-    maxWidth: layout.maxContentWidth,
-    alignSelf: 'center',
-  },
-  body: { gap: spacing.md },
-  field: { gap: spacing.xs },
   amount: { ...text.amount },
   box: {
     borderWidth: 1,

@@ -121,3 +121,6 @@ const styles = StyleSheet.create({
   cancel: { minHeight: 48, width: '100%', alignItems: 'center', justifyContent: 'center' },
   cancelText: { ...text.bodyStrong, color: colors.muted },
 });
+
+/** The panel of every bottom sheet, without its gap and height cap: for sheets built by hand. */
+export const sheetPanelStyle: ViewStyle = styles.panel;

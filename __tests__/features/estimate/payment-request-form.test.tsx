@@ -7,6 +7,7 @@ import { PaymentRequestForm } from '../../../features/estimate/payment-request-f
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
 import { PHOTO_BYTES as BYTES, writePhoto } from '../photo-fixture';
+import { paymentOf } from './payment-fixtures';
 
 jest.mock('expo-image-picker', () => ({
   __esModule: true,
@@ -237,28 +238,5 @@ describe('PaymentRequestForm', () => {
 });
 
 function paymentAnswer(): Record<string, unknown> {
-  return {
-    id: 'payment-0001',
-    estimateId: ESTIMATE_ID,
-    projectId: 'project-0001',
-    amountMinor: '1500050',
-    currency: 'RUB',
-    method: 'cash',
-    status: 'pending',
-    note: 'Аванс за фундамент',
-    photoUrl: null,
-    createdById: 'user-0001',
-    createdByName: 'Анна Петрова',
-    createdByAvatarUrl: null,
-    confirmedById: null,
-    confirmedByName: null,
-    confirmedAt: null,
-    createdAt: '2026-03-01T09:00:00.000Z',
-    canConfirm: false,
-    canDecline: false,
-    canEdit: false,
-    canCancel: false,
-    canRequestChange: false,
-    pendingChangeRequest: null,
-  };
+  return paymentOf({ estimateId: ESTIMATE_ID, amountMinor: '1500050', note: 'Аванс за фундамент', createdAt: '2026-03-01T09:00:00.000Z' });
 }

@@ -7,6 +7,7 @@ import { translator, type Translator } from '../../../i18n';
 import type { Loopback } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
 import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
+import { paymentOf } from './payment-fixtures';
 
 jest.mock('../../../frame/uploads/local-file', () => require('../node-local-file'));
 
@@ -27,30 +28,7 @@ let removePhoto: () => Promise<void>;
 let photo: UploadSource;
 
 function payment(): Record<string, unknown> {
-  return {
-    id: PAYMENT_ID,
-    estimateId: 'estimate-0001',
-    projectId: 'project-0001',
-    amountMinor: '1500000',
-    currency: 'RUB',
-    method: 'cash',
-    status: 'pending',
-    note: null,
-    photoUrl: null,
-    createdById: 'user-0001',
-    createdByName: 'Анна Петрова',
-    createdByAvatarUrl: null,
-    confirmedById: null,
-    confirmedByName: null,
-    confirmedAt: null,
-    createdAt: '2026-03-01T09:00:00.000Z',
-    canConfirm: false,
-    canDecline: false,
-    canEdit: false,
-    canCancel: false,
-    canRequestChange: false,
-    pendingChangeRequest: null,
-  };
+  return paymentOf({ id: PAYMENT_ID, amountMinor: '1500000', createdAt: '2026-03-01T09:00:00.000Z' });
 }
 
 function serve({ upload = true, putStatus = 200, confirmStatus = 200 } = {}) {

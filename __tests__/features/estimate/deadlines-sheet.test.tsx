@@ -10,6 +10,7 @@ import { queryKeys } from '../../../frame/query-keys';
 import { formatDay, translate, translator, useLocaleStore } from '../../../i18n';
 import { colors } from '../../../ui';
 import { renderWithCache, testQueryClient } from '../query-fixture';
+import { taskRecord } from './screen-fixtures';
 
 const ru = (key: string, params?: Record<string, string>) => translate('ru', key, params);
 const ESTIMATE = 'estimate-0001';
@@ -21,30 +22,16 @@ function dayAt(days: number, hour = 18): string {
 }
 
 function task(id: string, overrides: Partial<Task> = {}): Task {
-  return {
+  // Not read by the record: the rows must cope with a due date it would refuse.
+  return taskRecord({
     id,
     estimateId: ESTIMATE,
     title: `Работа ${id}`,
     amountMinor: '0',
-    approximate: false,
-    approvalState: 'approved',
     dueAt: dayAt(1),
-    status: 'open',
-    sortOrder: 0,
-    rescheduleCount: 0,
-    pendingReschedule: null,
-    createdById: 'user-0001',
-    createdByName: 'Анна Петрова',
-    createdByAvatarUrl: null,
-    submittedAt: null,
-    submittedByName: null,
-    confirmedAt: null,
-    confirmedByName: null,
-    photos: [],
-    deleted: null,
     createdAt: '2026-03-01T09:00:00.000Z',
     ...overrides,
-  };
+  });
 }
 
 const colorOf = (node: { props: { style?: StyleProp<TextStyle> } }) => StyleSheet.flatten(node.props.style)?.color;

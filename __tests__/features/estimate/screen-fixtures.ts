@@ -56,8 +56,9 @@ export function estimate(overrides: Partial<EstimateInput> = {}): Estimate {
 
 export { totals as moneyTotals };
 
-export function task(overrides: Partial<TaskInput> = {}): Task {
-  return taskSchema.parse({
+/** A task as the server sends it, not yet read by its record: answers, and values the record would refuse. */
+export function taskRecord(overrides: Partial<TaskInput> = {}): TaskInput {
+  return {
     id: 'task-000001',
     estimateId: ESTIMATE_ID,
     title: 'Проводка',
@@ -80,7 +81,12 @@ export function task(overrides: Partial<TaskInput> = {}): Task {
     deleted: null,
     createdAt: '2026-03-02T09:00:00.000Z',
     ...overrides,
-  });
+  };
+}
+
+/** A task through its record; by default an open approved task of mine. */
+export function task(overrides: Partial<TaskInput> = {}): Task {
+  return taskSchema.parse(taskRecord(overrides));
 }
 
 export function unread(overrides: Partial<ProjectUnreadInput> = {}): ProjectUnread {

@@ -11,6 +11,7 @@ import { attachTaskPhoto } from '../../../features/estimate/task-photo';
 import { translate, useLocaleStore } from '../../../i18n';
 import { authorTints, colors } from '../../../ui';
 import { deletedMarkOf, renderWithCache, testQueryClient } from '../projects/fixtures';
+import { taskRecord } from './screen-fixtures';
 
 jest.mock('../../../frame/api', () => ({
   api: {
@@ -46,29 +47,16 @@ const NOW = new Date(2026, 4, 14, 12, 0);
 const dueOn = (day: number, month = 5, year = 2026) => new Date(year, month - 1, day, 18).toISOString();
 
 function task(overrides: Partial<TaskInput> & { id: string }): TaskInput {
-  return {
+  return taskRecord({
     estimateId: ESTIMATE_ID,
     title: `Работа ${overrides.id}`,
     amountMinor: '150000',
-    approximate: false,
-    approvalState: 'approved',
     dueAt: dueOn(25),
-    status: 'open',
-    sortOrder: 0,
-    rescheduleCount: 0,
-    pendingReschedule: null,
     createdById: AUTHOR,
     createdByName: 'Пётр Сидоров',
-    createdByAvatarUrl: null,
-    submittedAt: null,
-    submittedByName: null,
-    confirmedAt: null,
-    confirmedByName: null,
-    photos: [],
-    deleted: null,
     createdAt: '2026-05-01T09:00:00.000Z',
     ...overrides,
-  };
+  });
 }
 
 function reschedule(overrides: Partial<TaskRescheduleInput> = {}): TaskRescheduleInput {

@@ -8,6 +8,7 @@ import { translator, type Translator } from '../../../i18n';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
 import { PHOTO_BYTES as BYTES, writePhoto } from '../photo-fixture';
+import { taskRecord } from './screen-fixtures';
 
 jest.mock('expo-image-picker', () => ({
   __esModule: true,
@@ -36,29 +37,14 @@ let removePhoto: () => Promise<void>;
 let photo: string;
 
 function task(): Record<string, unknown> {
-  return {
+  return taskRecord({
     id: TASK_ID,
-    estimateId: 'estimate-0001',
     title: 'Стяжка пола',
     amountMinor: '0',
-    approximate: false,
-    approvalState: 'approved',
     dueAt: '2026-04-01T16:00:00.000Z',
-    status: 'open',
-    sortOrder: 0,
-    rescheduleCount: 0,
-    pendingReschedule: null,
-    createdById: 'user-0001',
-    createdByName: 'Анна Петрова',
-    createdByAvatarUrl: null,
-    submittedAt: null,
-    submittedByName: null,
-    confirmedAt: null,
-    confirmedByName: null,
     photos: [{ id: PHOTO_ID, url: 'https://files.example/tasks/p.jpg', createdAt: '2026-03-01T09:00:00.000Z' }],
-    deleted: null,
     createdAt: '2026-03-01T09:00:00.000Z',
-  };
+  });
 }
 
 function serve(putStatus = 200, confirm: Reply = { body: task() }) {

@@ -43,7 +43,21 @@ export function NotesScreen() {
   const [shareNote, setShareNote] = useState<Note | null>(null);
   const [error, setError] = useState<string | null>(null);
 
+  // The picker rows show no pending state, so a second tap would build a second estimate or
+  // add the note twice: while one of these requests runs, further picks are dropped.
+  const picking = useRef(false);
+
   const refresh = () => queryClient.invalidateQueries({ queryKey: queryKeys.notes });
+
+  const onePickAtATime = async (send: () => Promise<void>) => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      await send();
+    } finally {
+      picking.current = false;
+    }
+  };
 
   const openEditor = (note: Note | null) => {
     setEditing(note);
@@ -161,7 +175,7 @@ export function NotesScreen() {
         visible={buildOpen}
         title={t('notes.picker.projects.title')}
         onClose={() => setBuildOpen(false)}
-        onPick={(projectId) => void build(projectId)}
+        onPick={(projectId) => void onePickAtATime(() => build(projectId))}
       />
       <ProjectPicker
         visible={addTarget !== null && addTarget.projectId === null}
@@ -174,7 +188,7 @@ export function NotesScreen() {
         projectId={addTarget?.projectId ?? null}
         onClose={() => setAddTarget(null)}
         onPick={(estimateId) => {
-          if (addTarget !== null) void addToEstimate(addTarget.note, estimateId);
+          if (addTarget !== null) void onePickAtATime(() => addToEstimate(addTarget.note, estimateId));
         }}
       />
     </SafeAreaView>

@@ -225,6 +225,23 @@ describe('building an estimate', () => {
     expect(button('notes.build.submit', { count: 0 })).toBeDisabled();
   });
 
+  test('a second tap on the project while the build runs builds no second estimate', async () => {
+    let answer: (value: never) => void = () => undefined;
+    mockedApi.createEstimateFromNotes.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openWith(notes());
+    await selectBothAndSubmit();
+    fireEvent.press(await screen.findByText('Своя квартира'));
+    fireEvent.press(screen.getByText('Своя квартира'));
+    await act(async () => answer({ estimateId: 'estimate-0009' } as never));
+    expect(mockedApi.createEstimateFromNotes).toHaveBeenCalledTimes(1);
+    // Once the answer is in, picks are taken again.
+    fireEvent.press(button('notes.action.build'));
+    fireEvent.press(screen.getByRole('checkbox', { name: ru('notes.select.a11y', { title: 'Первая' }) }));
+    fireEvent.press(button('notes.build.submit', { count: 1 }));
+    fireEvent.press(await screen.findByText('Своя квартира'));
+    expect(mockedApi.createEstimateFromNotes).toHaveBeenCalledTimes(2);
+  });
+
   test('more than 100 notes are refused before anything is sent', async () => {
     const many = Array.from({ length: 101 }, (_, index) => note({ id: `note-${String(index).padStart(4, '0')}`, title: `Заметка ${index}` }));
     const send = jest.spyOn(globalThis, 'fetch');

@@ -365,4 +365,17 @@ describe('the editor and the share sheet', () => {
     await settle();
     expect(screen.queryByText(ru('notes.share.title'))).toBeNull();
   });
+
+  test('the share sheet follows the note list as it is read again', async () => {
+    const { client } = await openWith([note({ title: 'Плитка' })]);
+    fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('notes.share.banner.none') }));
+    expect(await screen.findByText(ru('notes.share.none'))).toBeTruthy();
+
+    const share = { userId: 'user-0002', userName: 'Иван Сидоров', sharedById: 'user-0001', sharedByName: 'Анна Петрова', sharedAt: '2026-03-03T10:00:00.000Z' };
+    await act(async () => {
+      client.setQueryData(queryKeys.notes, { items: [note({ title: 'Плитка', sharedWith: [share] })] });
+    });
+    expect(screen.getByRole('button', { name: ru('notes.share.revoke.a11y', { name: 'Иван Сидоров' }) })).toBeTruthy();
+    expect(screen.queryByText(ru('notes.share.none'))).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CurrencyCode, PayMethod } from '../../contracts';
@@ -6,6 +6,7 @@ import { useT } from '../../i18n';
 import { Button, colors, FailureLine, FormSheet, HIT_TARGET, radius, SheetCancelButton, SheetField, SheetInput, spacing, text } from '../../ui';
 import { amountFieldText, checkPaymentChange, type PaymentChangeBody, type PaymentValues } from './payment-checks';
 import { AmountInput, MethodSwitch } from './payment-sheet-parts';
+import { useSendOnce } from './use-send-once';
 
 export { validatePaymentChangeAmount, type PaymentChangeBody, type PaymentValues } from './payment-checks';
 
@@ -36,8 +37,7 @@ export function PaymentChangeForm({ visible, currency, current, onClose, onSubmi
   const [clearNote, setClearNote] = useState(false);
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
+  const { sending, busy, send } = useSendOnce();
 
   const typed = (set: (value: string) => void) => (value: string) => {
     set(value);
@@ -45,28 +45,26 @@ export function PaymentChangeForm({ visible, currency, current, onClose, onSubmi
   };
 
   const submit = async () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     const checked = checkPaymentChange(tr, { amount, method, note, clearNote, reason }, current, currency);
     if ('error' in checked) {
       setError(checked.error);
       return;
     }
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await onSubmit(checked.body);
-      setReason('');
-      setClearNote(false);
-      setError(null);
-      onClose();
-    } catch {
-      // The server's refusals (not confirmed yet, a proposal already open) and a lost
-      // connection read alike.
-      setError(t('payment.change.form.failed'));
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    await send(
+      async () => {
+        await onSubmit(checked.body);
+        setReason('');
+        setClearNote(false);
+        setError(null);
+        onClose();
+      },
+      () => {
+        // The server's refusals (not confirmed yet, a proposal already open) and a lost
+        // connection read alike.
+        setError(t('payment.change.form.failed'));
+      },
+    );
   };
 
   return (

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { CurrencyCode, PayMethod } from '../../contracts';
 import { useT } from '../../i18n';
 import { Button, FailureLine, FormSheet, SheetField, SheetInput } from '../../ui';
 import { amountFieldText, checkPaymentDraft, type PaymentBody, type PaymentValues } from './payment-checks';
 import { AmountInput, MethodSwitch } from './payment-sheet-parts';
+import { useSendOnce } from './use-send-once';
 
 export { validatePaymentAmount, type PaymentBody } from './payment-checks';
 
@@ -37,9 +38,7 @@ export function PaymentForm({ visible, currency, onClose, onSubmit, initial }: P
   const [method, setMethod] = useState<PayMethod>(initial?.method ?? 'cash');
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  // State lands after the next render; the ref stops a second payment from a double tap.
-  const inFlight = useRef(false);
+  const { sending, busy, send } = useSendOnce();
 
   const changeAmount = (value: string) => {
     setAmount(value);
@@ -47,27 +46,25 @@ export function PaymentForm({ visible, currency, onClose, onSubmit, initial }: P
   };
 
   const submit = async () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     const checked = checkPaymentDraft(tr, amount, method, note, currency);
     if ('error' in checked) {
       setError(checked.error);
       return;
     }
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await onSubmit(checked.body);
-      setAmount('');
-      setNote('');
-      setError(null);
-      onClose();
-    } catch {
-      // Whatever the cause (a refusal, no connection, a note the record refuses): one text.
-      setError(t('payment.form.failed'));
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    await send(
+      async () => {
+        await onSubmit(checked.body);
+        setAmount('');
+        setNote('');
+        setError(null);
+        onClose();
+      },
+      () => {
+        // Whatever the cause (a refusal, no connection, a note the record refuses): one text.
+        setError(t('payment.form.failed'));
+      },
+    );
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { CreateTaskRescheduleRequestInput } from '../../contracts';
@@ -16,6 +16,7 @@ import {
 import { rescheduleBody, validateReschedule } from './reschedule-rules';
 import { DueDayPicker } from './due-day-picker';
 import { formatDateInput, presetDate } from './task-due';
+import { useSendOnce } from './use-send-once';
 
 export { validateReschedule } from './reschedule-rules';
 
@@ -41,9 +42,7 @@ export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormPro
   const [due, setDue] = useState(() => formatDateInput(presetDate(1)));
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  // A second press in the same tick would otherwise send twice: state updates land later.
-  const inFlight = useRef(false);
+  const { sending, busy, send } = useSendOnce();
 
   const changeDue = (value: string) => {
     setDue(value);
@@ -51,26 +50,24 @@ export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormPro
   };
 
   const submit = async () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     const invalid = validateReschedule(tr, due);
     if (invalid !== null) {
       setError(invalid);
       return;
     }
     const body = rescheduleBody(due, reason);
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await onSubmit(body);
-      setReason('');
-      setError(null);
-      onClose();
-    } catch {
-      setError(t('tasks.reschedule.form.failed'));
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    await send(
+      async () => {
+        await onSubmit(body);
+        setReason('');
+        setError(null);
+        onClose();
+      },
+      () => {
+        setError(t('tasks.reschedule.form.failed'));
+      },
+    );
   };
 
   return (

@@ -6,6 +6,7 @@ import { useT } from '../../i18n';
 import { Button, FailureLine, FormSheet, SheetCancelButton, SheetField, SheetInput, spacing, text, ToggleChip } from '../../ui';
 import { DueDayPicker } from './due-day-picker';
 import { formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
+import { useSendOnce } from './use-send-once';
 
 export { DUE_PRESETS, formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
 
@@ -46,9 +47,7 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
   const [amount, setAmount] = useState('');
   const [approximate, setApproximate] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  // State lands after the next render; the ref stops a second submission in the same frame.
-  const inFlight = useRef(false);
+  const { sending, busy, send } = useSendOnce();
   const dueRef = useRef<TextInput>(null);
   const mixed = kind === 'mixed';
 
@@ -58,7 +57,7 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
   };
 
   const submit = async () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     const now = new Date();
     const message = validateTaskDraft(tr, title, due, now, amount, currency);
     if (message !== null) {
@@ -74,23 +73,21 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
       ...('minor' in typed ? { amountMinor: typed.minor.toString() } : null),
       ...(mixed ? { approximate } : null),
     };
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await onSubmit(body);
-      setTitle('');
-      setAmount('');
-      setDue(tomorrowText());
-      setApproximate(false);
-      setError(null);
-      onClose();
-    } catch {
-      // The server's words are not shown: whatever went wrong, the draft is kept for another try.
-      setError(t('tasks.form.failed'));
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    await send(
+      async () => {
+        await onSubmit(body);
+        setTitle('');
+        setAmount('');
+        setDue(tomorrowText());
+        setApproximate(false);
+        setError(null);
+        onClose();
+      },
+      () => {
+        // The server's words are not shown: whatever went wrong, the draft is kept for another try.
+        setError(t('tasks.form.failed'));
+      },
+    );
   };
 
   return (

@@ -1,0 +1,28 @@
+import { useRef, useState } from 'react';
+
+/**
+ * One send at a time for a form sheet. `sending` drives the busy button; `busy()` answers at
+ * once, because state lands only after the next render and a second tap in the same frame
+ * must not send twice. `send` runs `work` and calls `onFailure` if it throws.
+ */
+export function useSendOnce() {
+  const inFlight = useRef(false);
+  const [sending, setSending] = useState(false);
+
+  const busy = () => inFlight.current;
+
+  const send = async (work: () => Promise<void>, onFailure: () => void) => {
+    inFlight.current = true;
+    setSending(true);
+    try {
+      await work();
+    } catch {
+      onFailure();
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  return { sending, busy, send };
+}

@@ -7,8 +7,7 @@ import AppLayoutRoute from '../../../routes/(app)/_layout';
 import EstimateRoute from '../../../routes/(app)/project/[id]/estimate/[estimateId]';
 import { resetStores, signIn } from '../projects/fixtures';
 import { renderRoutes, stub } from '../route-fixture';
-import { summary } from '../projects/project-screen-fixtures';
-import { estimate, unread } from './screen-fixtures';
+import { answerScreenReads } from './screen-fixtures';
 
 jest.mock('../../../frame/api', () => ({
   api: {
@@ -31,14 +30,7 @@ beforeEach(() => {
   resetStores();
   signIn();
   // The record wants ids of 8 characters or more; the screen draws whatever its reads answer.
-  mockedApi.estimate.mockResolvedValue(estimate());
-  mockedApi.project.mockResolvedValue(summary());
-  mockedApi.chatUnread.mockResolvedValue(unread());
-  mockedApi.tasks.mockResolvedValue({ items: [] });
-  mockedApi.estimateParticipants.mockResolvedValue({ items: [] });
-  mockedApi.newActivity.mockResolvedValue({ projects: [], estimates: [], tasks: [] });
-  mockedApi.markSeen.mockResolvedValue({ ok: true } as never);
-  mockedApi.seenTombstones.mockResolvedValue({ remaining: [] });
+  answerScreenReads(mockedApi);
 });
 
 function open(initialUrl: string) {

@@ -9,7 +9,7 @@ import { EstimateScreen } from '../../../features/estimate/estimate-screen';
 import { authorTintFor, Mark, markForId } from '../../../ui';
 import { deletedMarkOf, renderWithCache, resetStores, ru, signIn } from '../projects/fixtures';
 import { member, PROJECT_ID, summary } from '../projects/project-screen-fixtures';
-import { estimate, ESTIMATE_ID, task, unread } from './screen-fixtures';
+import { answerScreenReads, estimate, ESTIMATE_ID, task, unread } from './screen-fixtures';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
@@ -49,14 +49,7 @@ beforeEach(async () => {
   mockParams = { id: PROJECT_ID, estimateId: ESTIMATE_ID };
   resetStores();
   signIn();
-  mockedApi.estimate.mockResolvedValue(estimate());
-  mockedApi.project.mockResolvedValue(summary());
-  mockedApi.chatUnread.mockResolvedValue(unread());
-  mockedApi.tasks.mockResolvedValue({ items: [] });
-  mockedApi.estimateParticipants.mockResolvedValue({ items: [] });
-  mockedApi.newActivity.mockResolvedValue({ projects: [], estimates: [], tasks: [] });
-  mockedApi.markSeen.mockResolvedValue({ ok: true } as never);
-  mockedApi.seenTombstones.mockResolvedValue({ remaining: [] });
+  answerScreenReads(mockedApi);
   mockedApi.deletionRequests.mockResolvedValue({ items: [] });
 });
 

@@ -9,6 +9,8 @@ import {
   type Task,
   type TaskInput,
 } from '../../../contracts';
+import type { api } from '../../../frame/api';
+import { summary } from '../projects/project-screen-fixtures';
 
 export const ESTIMATE_ID = 'estimate-0001';
 export const ME = 'user-0001';
@@ -97,4 +99,18 @@ export function unread(overrides: Partial<ProjectUnreadInput> = {}): ProjectUnre
     messages: { general: 0, estimates: {}, total: 0 },
     ...overrides,
   });
+}
+
+type ScreenReads = 'estimate' | 'project' | 'chatUnread' | 'tasks' | 'estimateParticipants' | 'newActivity' | 'markSeen' | 'seenTombstones';
+
+/** The screen's reads answered by default: this estimate in its project, no tasks, people or news. */
+export function answerScreenReads(mocked: jest.Mocked<Pick<typeof api, ScreenReads>>): void {
+  mocked.estimate.mockResolvedValue(estimate());
+  mocked.project.mockResolvedValue(summary());
+  mocked.chatUnread.mockResolvedValue(unread());
+  mocked.tasks.mockResolvedValue({ items: [] });
+  mocked.estimateParticipants.mockResolvedValue({ items: [] });
+  mocked.newActivity.mockResolvedValue({ projects: [], estimates: [], tasks: [] });
+  mocked.markSeen.mockResolvedValue({ ok: true } as never);
+  mocked.seenTombstones.mockResolvedValue({ remaining: [] });
 }

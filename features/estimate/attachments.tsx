@@ -166,15 +166,7 @@ export function EstimateAttachments({
           <Text style={text.section}>{t('estimate.attachment.form.title')}</Text>
           <Text style={text.bodyStrong}>{picked.name}</Text>
           <Text style={text.meta}>{attachmentMeta(tr, picked)}</Text>
-          <TextInput
-            value={description}
-            onChangeText={setDescription}
-            multiline
-            placeholder={t('estimate.attachment.description.placeholder')}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={t('estimate.attachment.description.label')}
-            style={[commonStyles.input, styles.multiline]}
-          />
+          <DescriptionInput value={description} onChange={setDescription} />
           <FailureLine message={notice} />
           <Button
             label={t('estimate.attachment.form.submit')}
@@ -194,15 +186,7 @@ export function EstimateAttachments({
         <>
           <Text style={text.section}>{t('estimate.attachment.description.label')}</Text>
           <Text style={text.caption}>{captioned.name}</Text>
-          <TextInput
-            value={caption}
-            onChangeText={typeCaption}
-            multiline
-            placeholder={t('estimate.attachment.description.placeholder')}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={t('estimate.attachment.description.label')}
-            style={[commonStyles.input, styles.multiline]}
-          />
+          <DescriptionInput value={caption} onChange={typeCaption} />
           <FailureLine message={captionError} />
           <Button label={t('common.save')} disabled={saving} onPress={() => void saveCaption()} />
           <SheetCancelButton onPress={endCaption} />
@@ -240,6 +224,22 @@ export function EstimateAttachments({
         </>
       )}
     </Sheet>
+  );
+}
+
+/** The description of a file, written before its upload or changed afterwards. */
+function DescriptionInput({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  const { t } = useT();
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      multiline
+      placeholder={t('estimate.attachment.description.placeholder')}
+      placeholderTextColor={colors.muted}
+      accessibilityLabel={t('estimate.attachment.description.label')}
+      style={[commonStyles.input, styles.multiline]}
+    />
   );
 }
 

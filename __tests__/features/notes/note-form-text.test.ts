@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import * as fc from 'fast-check';
 
 import {
@@ -18,17 +21,33 @@ const tr = translator('ru');
 const en = translator('en');
 
 /** Runs `body` with the process in another time zone (Node rereads TZ on assignment). */
-function inZone(zone: string, body: () => void) {
-  const before = process.env.TZ;
-  process.env.TZ = zone;
-  try {
-    body();
-  } finally {
-    process.env.TZ = before;
-  }
+// Jest keeps its own copy of process.env, so setting TZ inside a test moves no clock: each zone
+// runs in a child process, which also reports its offset to show the zone took hold.
+function inZone(zone: string): unknown {
+  const module = join(__dirname, '../../../features/notes/note-form-text.ts');
+  const code = `import { dueTextOf, livePreview, readDue, toDueDateWire } from ${JSON.stringify(module)};
+    const preview = livePreview('Купить саморезы 15 сентября', ${Date.UTC(2027, 2, 1, 10, 0)});
+    console.log(JSON.stringify({
+      offset: new Date(2027, 8, 15).getTimezoneOffset(),
+      empty: readDue('', preview),
+      blank: readDue('   ', preview),
+      typed: ['20.09.2027', '20-9-2027', '20/9/2027', ' 20.09.2027 '].map((t) => readDue(t, preview)),
+      lateEvening: toDueDateWire(new Date(2027, 8, 15, 23, 59)),
+      midnight: toDueDateWire(new Date(2027, 8, 15, 0, 0)),
+      stored: dueTextOf('2027-05-10T00:00:00.000Z'),
+      storedAgain: readDue(dueTextOf('2027-05-10T00:00:00.000Z'), null).wire,
+    }));`;
+  const tsx = join(__dirname, '../../../node_modules/.bin/tsx');
+  return JSON.parse(execFileSync(tsx, ['--eval', code], { env: { ...process.env, TZ: zone }, encoding: 'utf8' }).trim());
 }
 
-const ZONES = ['Europe/Berlin', 'America/Los_Angeles', 'Pacific/Kiritimati', 'UTC'];
+// Each zone with its offset in September 2027 (minutes, as getTimezoneOffset gives it).
+const ZONES: [string, number][] = [
+  ['Europe/Berlin', -120],
+  ['America/Los_Angeles', 420],
+  ['Pacific/Kiritimati', -840],
+  ['UTC', 0],
+];
 
 describe('splitNoteText / joinNoteText', () => {
   test.each([
@@ -86,19 +105,18 @@ describe('due days', () => {
     expect(livePreview('Купить саморезы\nдо 15 сентября', MARCH_1)).toBeNull();
   });
 
-  test.each(ZONES)('in %s a typed day and a previewed day both reach the wire as that day at UTC midnight', (zone) => {
-    inZone(zone, () => {
-      const preview = livePreview('Купить саморезы 15 сентября', MARCH_1);
-      expect(readDue('', preview)).toEqual({ typed: false, shown: '15.09.2027', wire: '2027-09-15T00:00:00.000Z' });
-      expect(readDue('   ', preview)).toEqual({ typed: false, shown: '15.09.2027', wire: '2027-09-15T00:00:00.000Z' });
-      for (const typed of ['20.09.2027', '20-9-2027', '20/9/2027', ' 20.09.2027 ']) {
-        expect(readDue(typed, preview)).toEqual({ typed: true, wire: '2027-09-20T00:00:00.000Z' });
-      }
-      expect(toDueDateWire(new Date(2027, 8, 15, 23, 59))).toBe('2027-09-15T00:00:00.000Z');
-      expect(toDueDateWire(new Date(2027, 8, 15, 0, 0))).toBe('2027-09-15T00:00:00.000Z');
+  test.each(ZONES)('in %s a typed day and a previewed day both reach the wire as that day at UTC midnight', (zone, offset) => {
+    const day = { typed: true, wire: '2027-09-20T00:00:00.000Z' };
+    expect(inZone(zone)).toEqual({
+      offset,
+      empty: { typed: false, shown: '15.09.2027', wire: '2027-09-15T00:00:00.000Z' },
+      blank: { typed: false, shown: '15.09.2027', wire: '2027-09-15T00:00:00.000Z' },
+      typed: [day, day, day, day],
+      lateEvening: '2027-09-15T00:00:00.000Z',
+      midnight: '2027-09-15T00:00:00.000Z',
       // A stored due day is prefilled as its UTC day, so saving it unchanged sends the same instant.
-      expect(dueTextOf('2027-05-10T00:00:00.000Z')).toBe('10.05.2027');
-      expect(readDue(dueTextOf('2027-05-10T00:00:00.000Z'), null).wire).toBe('2027-05-10T00:00:00.000Z');
+      stored: '10.05.2027',
+      storedAgain: '2027-05-10T00:00:00.000Z',
     });
   });
 

@@ -12,7 +12,6 @@ import {
   readDue,
   speechErrorMessage,
   splitNoteText,
-  toDueDateWire,
   validateNoteDraft,
 } from '../../../features/notes/note-form-text';
 import { translate, translator } from '../../../i18n';

@@ -43,3 +43,9 @@ export async function startServer(script?: Script): Promise<{ server: Loopback; 
 export function calls(server: Loopback): string[] {
   return server.log.map((seen) => `${seen.method} ${seen.url}`);
 }
+
+/** Forgets what crossed the wire and every answer given: between the tests that share one server. */
+export function clearServer(server: Loopback, answers: Answers): void {
+  server.log.length = 0;
+  for (const key of Object.keys(answers)) delete answers[key];
+}

@@ -12,6 +12,7 @@ import { queryKeys } from '../../../frame/query-keys';
 import { estimate as estimateAnswer } from '../../contracts/records/fixtures';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, renderWithCache, resetStores, ru, signIn, startServer, testQueryClient, type Answers } from '../account/harness';
+import { clearServer } from '../loopback-fixture';
 
 jest.mock('expo-document-picker', () => ({ __esModule: true, getDocumentAsync: jest.fn() }));
 jest.mock('../../../frame/uploads/local-file', () => require('../node-local-file'));
@@ -106,8 +107,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   jest.clearAllMocks();
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   resetStores();
   signIn();
 });

@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, Modal } from 'react-native';
 import { PaymentRequestForm } from '../../../features/estimate/payment-request-form';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
+import { clearServer } from '../loopback-fixture';
 import { PHOTO_BYTES as BYTES, writePhoto } from '../photo-fixture';
 import { paymentOf } from './payment-fixtures';
 
@@ -76,8 +77,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   jest.clearAllMocks();
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   resetStores();
   signIn();
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);

@@ -6,6 +6,7 @@ import type { UploadSource } from '../../../frame/uploads';
 import { translator, type Translator } from '../../../i18n';
 import type { Loopback } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
+import { clearServer } from '../loopback-fixture';
 import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
 import { paymentOf } from './payment-fixtures';
 
@@ -63,8 +64,7 @@ afterAll(async () => {
   await removePhoto();
 });
 beforeEach(() => {
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   resetStores();
   signIn();
 });

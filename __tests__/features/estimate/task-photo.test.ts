@@ -7,6 +7,7 @@ import { api } from '../../../frame/api';
 import { translator, type Translator } from '../../../i18n';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
+import { clearServer } from '../loopback-fixture';
 import { PHOTO_BYTES as BYTES, writePhoto } from '../photo-fixture';
 import { taskRecord } from './screen-fixtures';
 
@@ -79,8 +80,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   resetStores();
   signIn();
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);

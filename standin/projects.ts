@@ -27,7 +27,6 @@ import {
   projectListItemSchema,
   projectMemberSchema,
   projectSummarySchema,
-  projectUnreadSchema,
   purgeResultSchema,
   restoreResultSchema,
   seenTombstonesRequestSchema,
@@ -577,13 +576,6 @@ export function addProjectRoutes(router: Router, world: World): void {
   router.add('GET', '/deletion-requests', (ctx) => {
     world.me(ctx);
     answer(ctx, deletionRequestListResponseSchema, { items: [] });
-  });
-
-  // The stand-in keeps no chat: nothing is ever unread.
-  router.add('GET', '/projects/:projectId/chat/unread', (ctx) => {
-    readableProject(ctx, ctx.params.projectId!);
-    const none = { general: 0, estimates: {}, total: 0 };
-    answer(ctx, projectUnreadSchema, { ...none, messages: none });
   });
 
   // ---- calendar ----

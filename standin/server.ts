@@ -41,6 +41,7 @@ import {
 } from '../contracts';
 import appJson from '../app.json';
 import { HttpError, Router, readBody, sendError, sendJson, type Ctx } from './http';
+import { addNotesAndChatRoutes } from './notes-chat';
 import { addProjectRoutes } from './projects';
 import { answer, parse, type World } from './world';
 import { seed, type SeedOptions, type SeededAccount } from './seed';
@@ -199,8 +200,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     fileUrl,
     presign,
     touch,
+    // The socket server starts below; routes only emit while requests run, by then it exists.
+    emit: (projectId, event, payload) => void io.to(projectRoom(projectId)).emit(event, payload),
   };
   addProjectRoutes(router, world);
+  addNotesAndChatRoutes(router, world);
 
   // ---- authentication ----
 
@@ -447,10 +451,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       'POST',
       '/__standin/reset',
       async (ctx) => {
-        for (const map of [state.users, state.projects, state.estimates, state.payments, state.tasks, state.tombstones, state.invites, state.devices, state.files, state.accessTokens, state.refreshTokens, state.seen]) {
+        for (const map of [state.users, state.projects, state.estimates, state.payments, state.tasks, state.notes, state.chatReads, state.tombstones, state.invites, state.devices, state.files, state.accessTokens, state.refreshTokens, state.seen]) {
           map.clear();
         }
         log.length = 0;
+        state.messages.length = 0;
         accounts = await seed(state, options, iso());
         sendJson(ctx.res, 200, { accounts });
       },

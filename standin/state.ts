@@ -115,6 +115,28 @@ export interface Task {
   createdAt: string;
 }
 
+export interface Note {
+  id: string;
+  authorId: string;
+  projectId: string | null;
+  title: string;
+  body: string | null;
+  dueDate: string | null;
+  done: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Message {
+  id: string;
+  projectId: string;
+  estimateId: string | null;
+  aboutEstimateId: string | null;
+  authorId: string;
+  text: string;
+  createdAt: string;
+}
+
 /** A deleted project or estimate, shown to each other reader a limited number of times. */
 export interface Tombstone {
   id: string;
@@ -171,6 +193,11 @@ export class State {
   estimates = new Map<string, Estimate>();
   payments = new Map<string, Payment>();
   tasks = new Map<string, Task>();
+  notes = new Map<string, Note>();
+  /** In the order sent. */
+  messages: Message[] = [];
+  /** "userId:projectId:estimateId or general" → when the user last read that thread. */
+  chatReads = new Map<string, number>();
   tombstones = new Map<string, Tombstone>();
   devices = new Map<string, Device>();
   files = new Map<string, StoredFile>();

@@ -25,6 +25,8 @@ export interface World {
   fileUrl(key: string | null): string | null;
   presign(ownerId: string, prefix: string, mime: string, size: number): PresignedPut;
   touch(project: Project, byUserId: string): void;
+  /** Sends a realtime event into a project's room. */
+  emit(projectId: string, event: string, payload: unknown): void;
 }
 
 /** Parses a request body with its record; a failure is the server's VALIDATION_ERROR. */

@@ -327,6 +327,39 @@ async function main() {
         check('the calendar lays out six weeks', (await cells.count()) === 42, String(await cells.count()));
         await owner.screenshot({ path: join(out, 'calendar.png') });
       });
+
+      await scenario('notes', owner, async () => {
+        await owner.getByRole('button', { name: 'Проекты' }).locator('visible=true').first().click();
+        await waitForPath(owner, '/projects');
+        await owner.getByRole('button', { name: 'Заметки' }).locator('visible=true').click();
+        await waitForPath(owner, '/notes');
+        await owner.getByRole('button', { name: 'Новая заметка' }).locator('visible=true').click();
+        await owner.locator('textarea[aria-label^="текст заметки"]:visible').fill('Купить саморезы\nДля кровли, 4,8 × 35');
+        await owner.screenshot({ path: join(out, 'note-form.png') });
+        await owner.getByRole('button', { name: 'Сохранить' }).locator('visible=true').click();
+        await shown(owner, 'Купить саморезы').waitFor({ timeout: 10_000 });
+        const saved = standin.log.find((r) => r.method === 'POST' && r.path === '/notes');
+        check('a note goes out as its first line and the rest', JSON.stringify(saved?.body) === '{"title":"Купить саморезы","body":"Для кровли, 4,8 × 35"}', JSON.stringify(saved?.body));
+        check('the saved note is listed', await shown(owner, 'Купить саморезы').isVisible());
+        await owner.screenshot({ path: join(out, 'notes.png') });
+      });
+
+      await scenario('chat', owner, async () => {
+        await owner.getByRole('button', { name: 'К проектам' }).locator('visible=true').first().click();
+        await waitForPath(owner, '/projects');
+        await shown(owner, 'Дом на Лесной').click();
+        await waitForPath(owner, /^\/project\/[^/]+$/);
+        await owner.getByRole('tab', { name: /Чат/ }).locator('visible=true').click();
+        await waitForPath(owner, /\/chat$/);
+        await owner.getByRole('button', { name: 'Общий чат' }).locator('visible=true').click();
+        await waitForPath(owner, /\/chat\/[^/]+$/);
+        await owner.locator('textarea[aria-label="Сообщение"]:visible').fill('Металл привезут завтра к девяти');
+        await owner.getByTestId('chat-send').locator('visible=true').click();
+        await shown(owner, 'Металл привезут завтра к девяти').waitFor({ timeout: 10_000 });
+        check('a sent message shows in the thread', await shown(owner, 'Металл привезут завтра к девяти').isVisible());
+        check('the thread is marked read', standin.log.some((r) => r.method === 'POST' && r.path.endsWith('/chat/read')));
+        await owner.screenshot({ path: join(out, 'chat.png') });
+      });
     });
 
     check('no page errors', errors.length === 0, errors.join(' | '));

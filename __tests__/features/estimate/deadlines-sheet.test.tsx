@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Task } from '../../../contracts';
@@ -85,16 +85,19 @@ describe('EstimateDeadlines', () => {
   test('reads the task list’s cache entry while hidden and follows it when it changes', async () => {
     const read = jest.spyOn(api, 'tasks').mockResolvedValue({ items: [] });
     const { client, rerender } = renderSheet(undefined, false);
-    await act(async () => {});
-    expect(read).toHaveBeenCalledWith(ESTIMATE);
+    await waitFor(() => expect(read).toHaveBeenCalledWith(ESTIMATE));
+    // the answer lands in the cache on the query's own timer: wait for it, not for a fixed tick
+    await waitFor(() => expect(client.getQueryData(queryKeys.tasks(ESTIMATE))).toEqual({ items: [] }));
     expect(screen.queryByText(ru('estimate.deadlines.title'))).toBeNull();
 
     rerender(<EstimateDeadlines estimateId={ESTIMATE} visible onClose={jest.fn()} />);
-    expect(screen.getByText(ru('estimate.deadlines.empty'))).toBeTruthy();
+    expect(await screen.findByText(ru('estimate.deadlines.empty'))).toBeTruthy();
     await act(async () => {
       client.setQueryData(queryKeys.tasks(ESTIMATE), { items: [task('b', { dueAt: dayAt(3) }), task('a', { dueAt: dayAt(2) })] });
     });
-    expect(screen.getAllByTestId(/^deadline-row-/).map((node) => node.props.testID)).toEqual(['deadline-row-a', 'deadline-row-b']);
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^deadline-row-/).map((node) => node.props.testID)).toEqual(['deadline-row-a', 'deadline-row-b']),
+    );
   });
 
   test.each([

@@ -248,7 +248,9 @@ describe('building an estimate', () => {
     mockedApi.createEstimateFromNotes.mockImplementation(realApi.createEstimateFromNotes);
     await openWith(many);
     fireEvent.press(button('notes.action.build'));
-    for (const box of screen.getAllByRole('checkbox')) fireEvent.press(box);
+    // One act around the 101 presses: the list renders once, not once per press.
+    const boxes = screen.getAllByRole('checkbox');
+    act(() => boxes.forEach((box) => fireEvent.press(box)));
     fireEvent.press(button('notes.build.submit', { count: 101 }));
     fireEvent.press(await screen.findByText('Своя квартира'));
     expect(await screen.findByText(ru('notes.build.failed'))).toBeTruthy();

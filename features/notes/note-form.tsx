@@ -1,16 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Note, NoteTargetSuggestion } from '../../contracts';
 import { pickImage, type PickResult, type UploadSource } from '../../frame/uploads';
@@ -18,14 +7,13 @@ import { useT } from '../../i18n';
 import {
   Button,
   colors,
-  commonStyles,
   FailureLine,
+  FormSheet,
   HIT_TARGET,
-  layout,
   radius,
-  SheetBackdrop,
   SheetCancelButton,
-  SheetHandle,
+  SheetField,
+  SheetInput,
   spacing,
   text as type,
 } from '../../ui';
@@ -79,7 +67,6 @@ export type NoteFormProps = {
 
 type Mode = 'type' | 'listen';
 
-const PANEL_HEIGHT_RATIO = 0.92;
 const TEXT_MIN_HEIGHT = 120;
 
 function draftOf(text: string, dueWire: string | null, photo: UploadSource | null, target: NoteTargetSuggestion | null): NoteDraft {
@@ -103,7 +90,6 @@ function draftOf(text: string, dueWire: string | null, photo: UploadSource | nul
 export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
   const tr = useT();
   const { t } = tr;
-  const { height } = useWindowDimensions();
 
   const [text, setText] = useState('');
   const [dueText, setDueText] = useState('');
@@ -267,104 +253,88 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
   };
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={close}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <SheetBackdrop
-          onClose={close}
-          testID="note-form-backdrop"
-          sheetStyle={[styles.panel, { maxHeight: Math.round(height * PANEL_HEIGHT_RATIO) }]}
-        >
-          <SheetHandle />
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            <Text style={type.title} accessibilityRole="header">
-              {t(note ? 'notes.form.title.edit' : 'notes.form.title.new')}
-            </Text>
+    <FormSheet
+      visible={visible}
+      onClose={close}
+      title={t(note ? 'notes.form.title.edit' : 'notes.form.title.new')}
+      backdropTestID="note-form-backdrop"
+      foot={<SheetCancelButton onPress={close} />}
+    >
+      <View style={styles.modes}>
+        <ModeButton
+          label={t(listening ? 'notes.form.mode.listening' : 'notes.form.mode.listen')}
+          accessibilityLabel={t('notes.form.mode.listen')}
+          highlighted={listening}
+          onPress={tapListen}
+        />
+        <ModeButton label={t('notes.form.mode.type')} highlighted={mode === 'type'} onPress={tapType} />
+        <ModeButton
+          label={t(photo ? 'notes.form.mode.photo.done' : 'notes.form.mode.photo')}
+          highlighted={photo !== null}
+          onPress={() => void attachPhoto()}
+        />
+      </View>
 
-            <View style={styles.modes}>
-              <ModeButton
-                label={t(listening ? 'notes.form.mode.listening' : 'notes.form.mode.listen')}
-                accessibilityLabel={t('notes.form.mode.listen')}
-                highlighted={listening}
-                onPress={tapListen}
-              />
-              <ModeButton label={t('notes.form.mode.type')} highlighted={mode === 'type'} onPress={tapType} />
-              <ModeButton
-                label={t(photo ? 'notes.form.mode.photo.done' : 'notes.form.mode.photo')}
-                highlighted={photo !== null}
-                onPress={() => void attachPhoto()}
-              />
-            </View>
+      {mode === 'listen' && available === false ? (
+        <Text style={styles.unavailable}>{t('notes.form.speech.error.unavailable')}</Text>
+      ) : null}
 
-            {mode === 'listen' && available === false ? (
-              <Text style={styles.unavailable}>{t('notes.form.speech.error.unavailable')}</Text>
-            ) : null}
+      <SheetField overline label={t('notes.form.what.label')}>
+        <SheetInput
+          accessibilityLabel={t('notes.form.what.field')}
+          placeholder={t('notes.form.what.placeholder')}
+          value={text}
+          onChangeText={editText}
+          multiline
+          autoCapitalize="sentences"
+          autoFocus={!note}
+          editable={!listening}
+          style={styles.text}
+        />
+      </SheetField>
 
-            <View style={styles.field}>
-              <Text style={type.overline}>{t('notes.form.what.label')}</Text>
-              <TextInput
-                accessibilityLabel={t('notes.form.what.field')}
-                placeholder={t('notes.form.what.placeholder')}
-                placeholderTextColor={colors.muted}
-                value={text}
-                onChangeText={editText}
-                multiline
-                autoCapitalize="sentences"
-                autoFocus={!note}
-                editable={!listening}
-                textAlignVertical="top"
-                style={[commonStyles.input, styles.text]}
-              />
-            </View>
+      {dismissed ? null : (
+        <NoteTargetSuggestionStrip
+          draftText={text}
+          acceptedId={accepted?.id ?? null}
+          onAccept={setAccepted}
+          onDismiss={() => setDismissed(true)}
+        />
+      )}
 
-            {dismissed ? null : (
-              <NoteTargetSuggestionStrip
-                draftText={text}
-                acceptedId={accepted?.id ?? null}
-                onAccept={setAccepted}
-                onDismiss={() => setDismissed(true)}
-              />
-            )}
+      {accepted ? (
+        <View style={styles.accepted}>
+          <Text numberOfLines={1} style={styles.acceptedTitle}>
+            {accepted.title}
+          </Text>
+          <Pressable
+            testID="note-form-target-clear"
+            accessibilityRole="button"
+            accessibilityLabel={t('notes.suggest.dismiss.a11y')}
+            onPress={() => setAccepted(null)}
+            style={styles.clear}
+          >
+            <Text style={styles.clearGlyph}>×</Text>
+          </Pressable>
+        </View>
+      ) : null}
 
-            {accepted ? (
-              <View style={styles.accepted}>
-                <Text numberOfLines={1} style={styles.acceptedTitle}>
-                  {accepted.title}
-                </Text>
-                <Pressable
-                  testID="note-form-target-clear"
-                  accessibilityRole="button"
-                  accessibilityLabel={t('notes.suggest.dismiss.a11y')}
-                  onPress={() => setAccepted(null)}
-                  style={styles.clear}
-                >
-                  <Text style={styles.clearGlyph}>×</Text>
-                </Pressable>
-              </View>
-            ) : null}
+      <SheetField overline label={t('notes.form.due.label')}>
+        {shownDay === null ? null : <Text style={type.caption}>{t('notes.form.due.understood', { date: shownDay })}</Text>}
+        <SheetInput
+          accessibilityLabel={t('notes.form.due.field')}
+          placeholder={shownDay ?? t('notes.form.due.placeholder')}
+          value={dueText}
+          onChangeText={editDue}
+          keyboardType="numbers-and-punctuation"
+          autoCorrect={false}
+        />
+        <Text style={type.caption}>{t('notes.form.due.hint')}</Text>
+      </SheetField>
 
-            <View style={styles.field}>
-              <Text style={type.overline}>{t('notes.form.due.label')}</Text>
-              {shownDay === null ? null : <Text style={type.caption}>{t('notes.form.due.understood', { date: shownDay })}</Text>}
-              <TextInput
-                accessibilityLabel={t('notes.form.due.field')}
-                placeholder={shownDay ?? t('notes.form.due.placeholder')}
-                placeholderTextColor={colors.muted}
-                value={dueText}
-                onChangeText={editDue}
-                keyboardType="numbers-and-punctuation"
-                autoCorrect={false}
-                style={commonStyles.input}
-              />
-              <Text style={type.caption}>{t('notes.form.due.hint')}</Text>
-            </View>
-
-            <FailureLine message={error} />
-            <Button label={t('notes.form.submit')} busy={sending} busyLabel={t('notes.form.sending')} onPress={() => void submit()} />
-          </ScrollView>
-          <SheetCancelButton onPress={close} />
-        </SheetBackdrop>
-      </KeyboardAvoidingView>
-    </Modal>
+      <FailureLine message={error} />
+      <Button label={t('notes.form.submit')} busy={sending} busyLabel={t('notes.form.sending')} onPress={() => void submit()} />
+    </FormSheet>
   );
 }
 
@@ -387,19 +357,6 @@ function ModeButton({ label, accessibilityLabel, highlighted, onPress }: ModeBut
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  panel: {
-    backgroundColor: colors.canvas,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    width: '100%',
-    maxWidth: layout.maxContentWidth,
-    alignSelf: 'center',
-  },
-  body: { gap: spacing.md },
-  field: { gap: spacing.xs },
   modes: { flexDirection: 'row', gap: spacing.xs },
   mode: {
     flex: 1,

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { Note, NoteShare } from '../../contracts';
 import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
-import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
 import { Avatar, colors, DataRow, DIMMED_OPACITY, EmptyRow, FailureLine, radius, Sheet, SheetCancelButton, spacing, text } from '../../ui';
 import { errorText } from '../account/error-text';
@@ -30,7 +29,6 @@ export type NoteShareSheetProps = {
 export function NoteShareSheet({ visible, note, onClose }: NoteShareSheetProps) {
   const { t } = useT();
   const queryClient = useQueryClient();
-  const selfId = useSessionStore((state) => state.session?.user?.id ?? null);
   const { people, loading } = useShareablePeople();
   const [problem, setProblem] = useState<string | null>(null);
   const [revokingId, setRevokingId] = useState<string | null>(null);
@@ -47,8 +45,8 @@ export function NoteShareSheet({ visible, note, onClose }: NoteShareSheetProps) 
   const shares = note.sharedWith ?? [];
   const sharedIds = new Set(shares.map((share) => share.userId));
   const photos = new Map(people.map((person) => [person.userId, person.avatarUrl]));
-  // The author is among the people of their projects, but a note is never opened to its author.
-  const candidates = people.filter((person) => !sharedIds.has(person.userId) && person.userId !== selfId);
+  // The user is a member of their own projects and is offered like anyone else; the server decides.
+  const candidates = people.filter((person) => !sharedIds.has(person.userId));
 
   async function open(person: ShareablePerson) {
     try {

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CHAT_GENERAL_THREAD_KEY, chatThreadEstimateId, messageTextSchema, type Message } from '../../contracts';
+import { CHAT_GENERAL_THREAD_KEY, chatThreadEstimateId, type Message } from '../../contracts';
 import { api } from '../../frame/api';
 import { invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useSessionStore } from '../../frame/session-store';
@@ -32,12 +32,6 @@ function textOrNull(value: unknown): string | null {
  */
 function shownReadError(error: unknown): unknown {
   return error instanceof Error && Array.isArray((error as { issues?: unknown }).issues) ? null : error;
-}
-
-/** Why a trimmed text cannot be sent, or null; the record's own words ("too long"). */
-function refusalOf(trimmed: string): string | null {
-  const checked = messageTextSchema.safeParse(trimmed);
-  return checked.success ? null : (checked.error.issues[0]?.message ?? null);
 }
 
 /** One thread of a project's chat: the general one or an estimate's, with a composer at the bottom. */
@@ -107,12 +101,6 @@ export function ChatThreadScreen() {
   const send = async () => {
     const trimmed = draft.trim();
     if (inFlight.current || trimmed === '') return;
-    // Too long a text would only come back refused: say so here and keep it for editing.
-    const refusal = refusalOf(trimmed);
-    if (refusal !== null) {
-      setSendError(refusal);
-      return;
-    }
     const sentDraft = draft;
     const sentReference = reference;
     const body = {

@@ -190,21 +190,16 @@ describe('the composer', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('a text longer than a message may be is named at once and not sent, nothing lost', async () => {
+  test("a text longer than a message may be goes out as typed; the server's refusal is named, nothing lost", async () => {
+    mockedApi.sendMessage.mockRejectedValueOnce(new ApiError(400, 'Сообщение слишком длинное'));
     await open();
     const long = ` ${'а'.repeat(4001)} `;
     fireEvent.changeText(field(), long);
     fireEvent.press(sendButton());
     await settle();
-    expect(mockedApi.sendMessage).not.toHaveBeenCalled();
+    expect(mockedApi.sendMessage).toHaveBeenCalledWith(PROJECT_ID, { text: 'а'.repeat(4001) });
     expect(screen.getByRole('alert').props.children).toBe('Сообщение слишком длинное');
     expect(field().props.value).toBe(long);
-
-    // 4000 code units after trimming are still one message.
-    fireEvent.changeText(field(), ` ${'а'.repeat(4000)} `);
-    fireEvent.press(sendButton());
-    await settle();
-    expect(mockedApi.sendMessage).toHaveBeenCalledTimes(1);
   });
 
   test('what is typed while a message is on its way survives its success', async () => {

@@ -37,7 +37,8 @@ export function NoteRow({
   const body = note.body !== null && note.body.trim() !== '' ? note.body : null;
   const dueDay = note.dueDate === null ? null : noteDueDay(note.dueDate);
   const leftAt = formatDayTime(translator, note.createdAt) ?? '';
-  // Only the author edits; a shared note's body is no button at all.
+  // Only the author edits; a shared note's body is no button at all. The button carries no label
+  // of its own, so a screen reader reads all it holds (body, project, due day), not the title alone.
   const onBodyPress = selectable ? onToggleSelect : note.isAuthor ? onEdit : undefined;
 
   return (
@@ -45,7 +46,6 @@ export function NoteRow({
       <Pressable
         accessible={!selectable && onBodyPress !== undefined}
         accessibilityRole={onBodyPress === undefined || selectable ? undefined : 'button'}
-        accessibilityLabel={selectable ? undefined : note.title}
         disabled={onBodyPress === undefined}
         onPress={onBodyPress}
         style={styles.body}

@@ -349,7 +349,11 @@ describe('the editor and the share sheet', () => {
 
   test("a tap on the author's note edits it", async () => {
     await openWith([note({ title: 'Плитка', body: 'белая' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Плитка' }));
+    const body = screen.getByRole('button', { name: 'Плитка' });
+    // No label of its own: a screen reader reads the body and the due line too, not the title alone.
+    expect(body.props.accessibilityLabel).toBeUndefined();
+    expect(within(body).getByText(ru('notes.due.none'))).toBeTruthy();
+    fireEvent.press(body);
     await settle();
     expect(screen.getByText(ru('notes.form.title.edit'))).toBeTruthy();
     expect(screen.getByLabelText(ru('notes.form.what.field')).props.value).toBe('Плитка\nбелая');

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
 import type { Note, NoteTargetSuggestion } from '../../../contracts';
@@ -369,6 +370,16 @@ describe('NoteForm: dictation', () => {
     expect(textField().props.value).toBe('');
     expect(textField().props.editable).toBe(true);
     expect(button('notes.form.mode.type').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test.each([
+    ['the cancel button', () => fireEvent.press(screen.getByRole('button', { name: ru('common.cancel') }))],
+    ['the system back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+  ])('%s while listening stops the recognizer and closes the sheet', async (_case, leave) => {
+    const { props } = await startedForm();
+    await act(async () => leave());
+    expect(recognizer.stop).toHaveBeenCalledTimes(1);
+    expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -35,20 +35,30 @@ export type PaymentChangeBody = {
 };
 
 /**
- * The error text of a typed payment amount, or null when it is a valid payment amount. Every
- * text that does not convert (the empty one included) gets the format text; a converted amount
- * that the record refuses (zero) gets the record's own message.
+ * The error text of a typed amount by the payment record's rules, or null when it may be sent.
+ * Every text that does not convert (the empty one included) gets the `format` text; a converted
+ * amount that the record refuses (zero, too large) gets the record's own message, else `amount`.
  */
-export function validatePaymentAmount(tr: Pick<Translator, 't'>, text: string, currency: CurrencyCode): string | null {
+export function paymentAmountError(
+  tr: Pick<Translator, 't'>,
+  text: string,
+  currency: CurrencyCode,
+  keys: { format: Key; amount: Key },
+): string | null {
   let minor: bigint;
   try {
     minor = parseMajorToMinor(text, currency);
   } catch {
-    return tr.t('payment.form.error.format');
+    return tr.t(keys.format);
   }
   const record = createPaymentRequestSchema.safeParse({ amountMinor: minor.toString(), method: 'cash' });
   if (record.success) return null;
-  return record.error.issues[0]?.message || tr.t('payment.form.error.amount');
+  return record.error.issues[0]?.message || tr.t(keys.amount);
+}
+
+/** The payment sheet's amount check: see `paymentAmountError`. */
+export function validatePaymentAmount(tr: Pick<Translator, 't'>, text: string, currency: CurrencyCode): string | null {
+  return paymentAmountError(tr, text, currency, { format: 'payment.form.error.format', amount: 'payment.form.error.amount' });
 }
 
 /** The body of the payment sheet, or the text that stops it. */

@@ -1,22 +1,15 @@
-import { createPaymentRequestSchema, parseMajorToMinor, type CurrencyCode } from '../../contracts';
+import type { CurrencyCode } from '../../contracts';
 import { api } from '../../frame/api';
 import { putFile, type UploadSource } from '../../frame/uploads';
 import type { Key, Translator } from '../../i18n';
+import { paymentAmountError } from './payment-checks';
 
-/**
- * The sheet's own amount check: a text that does not convert, or an amount the payment record
- * refuses (zero, too large). Null when the amount may be sent.
- */
+/** The request sheet's amount check, by the payment record's rules: see `paymentAmountError`. */
 export function validateAmount(tr: Translator, text: string, currency: CurrencyCode): string | null {
-  let minor: bigint;
-  try {
-    minor = parseMajorToMinor(text, currency);
-  } catch {
-    return tr.t('paymentRequest.form.error.format');
-  }
-  const checked = createPaymentRequestSchema.safeParse({ amountMinor: minor.toString(), method: 'cash' });
-  if (checked.success) return null;
-  return checked.error.issues[0]?.message || tr.t('paymentRequest.form.error.amount');
+  return paymentAmountError(tr, text, currency, {
+    format: 'paymentRequest.form.error.format',
+    amount: 'paymentRequest.form.error.amount',
+  });
 }
 
 /** What the executor asks for: the amount in minor units as digits, the trimmed note, the photo. */

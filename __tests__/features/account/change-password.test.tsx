@@ -4,7 +4,7 @@ import { ChangePassword } from '../../../features/account/change-password';
 import { useSessionStore } from '../../../frame/session-store';
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
 import { failWrites, resetSecureStore } from '../../routes/memory-secure-store';
-import { calls, startServer, type Answers } from '../loopback-fixture';
+import { calls, clearServer, startServer, type Answers } from '../loopback-fixture';
 import { renderWithCache, resetStores, ru, signIn, USER } from './harness';
 
 jest.mock('expo-secure-store', () => require('../../routes/memory-secure-store'));
@@ -27,8 +27,7 @@ const FRESH = {
 };
 
 beforeEach(() => {
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   answers['PATCH /me/password'] = () => ({ body: FRESH });
   resetSecureStore();
   resetStores();

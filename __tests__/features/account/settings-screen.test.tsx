@@ -11,7 +11,7 @@ import { useSessionStore } from '../../../frame/session-store';
 import { LOCALE_LABELS, LOCALES, translator, useLocaleStore } from '../../../i18n';
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
 import { resetSecureStore } from '../../routes/memory-secure-store';
-import { calls, startServer, type Answers } from '../loopback-fixture';
+import { calls, clearServer, startServer, type Answers } from '../loopback-fixture';
 import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
 import { renderWithCache, resetStores, ru, signIn, USER } from './harness';
 
@@ -47,8 +47,7 @@ afterAll(async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   alertSpy.mockImplementation(() => undefined);
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   resetSecureStore();
   resetStores();
   signIn();

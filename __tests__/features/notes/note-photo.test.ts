@@ -5,6 +5,7 @@ import { api } from '../../../frame/api';
 import type { UploadSource } from '../../../frame/uploads';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
+import { clearServer } from '../loopback-fixture';
 import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
 import { noteAnswer } from './note-list-fixtures';
 
@@ -55,8 +56,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   resetStores();
   signIn();
 });

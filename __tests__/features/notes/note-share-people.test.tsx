@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { queryKeys } from '../../../frame/query-keys';
 import { useShareablePeople } from '../../../features/notes/note-share-people';
 import type { Loopback } from '../../frame/support/loopback';
-import { calls, startServer, type Answers } from '../loopback-fixture';
+import { calls, clearServer, startServer, type Answers } from '../loopback-fixture';
 import { cacheWrapper, testQueryClient } from '../query-fixture';
 import { member, projectItem, summaryOf } from './note-share-fixtures';
 
@@ -17,8 +17,7 @@ beforeAll(async () => {
 afterAll(() => stop());
 
 beforeEach(() => {
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
 });
 
 const withPhoto = (userId: string, name: string, avatarUrl: string) => ({ ...member(userId, name), avatarUrl });

@@ -7,7 +7,7 @@ import { queryKeys } from '../../../frame/query-keys';
 import { NoteShareSheet } from '../../../features/notes/note-share-sheet';
 import { deferred, type Loopback } from '../../frame/support/loopback';
 import { ru } from '../../routes/harness';
-import { startServer, type Answers } from '../loopback-fixture';
+import { clearServer, startServer, type Answers } from '../loopback-fixture';
 import { renderWithCache, testQueryClient } from '../query-fixture';
 import { signInAs } from '../session-fixture';
 import { member, note, NOTE_ID, projectItem, share, summaryOf } from './note-share-fixtures';
@@ -24,8 +24,7 @@ afterAll(() => stop());
 const BORIS_PHOTO = 'https://cdn.test/boris.jpg';
 
 beforeEach(() => {
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   signInAs();
   answerAll();
 });

@@ -7,7 +7,7 @@ import { api } from '../../../frame/api';
 import { queryKeys } from '../../../frame/query-keys';
 import { authorTintFor, Avatar } from '../../../ui';
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
-import { calls, startServer, type Answers } from '../loopback-fixture';
+import { calls, clearServer, startServer, type Answers } from '../loopback-fixture';
 import { renderWithCache, resetStores, ru, signIn, testQueryClient } from './fixtures';
 
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
@@ -59,8 +59,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   resetStores();
   signIn();
 });

@@ -7,7 +7,7 @@ import { api } from '../../../frame/api';
 import { queryKeys } from '../../../frame/query-keys';
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
 import { renderWithCache, resetStores, ru, signIn } from '../account/harness';
-import { calls, startServer, type Answers } from '../loopback-fixture';
+import { calls, clearServer, startServer, type Answers } from '../loopback-fixture';
 
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 
@@ -31,8 +31,7 @@ beforeAll(async () => {
 afterAll(() => stop());
 
 beforeEach(() => {
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   resetStores();
   signIn();
 });

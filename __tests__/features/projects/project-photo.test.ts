@@ -5,7 +5,7 @@ import { removeProjectPhoto, uploadProjectPhoto } from '../../../features/projec
 import { api } from '../../../frame/api';
 import { translator, type Translator } from '../../../i18n';
 import type { Loopback, Reply } from '../../frame/support/loopback';
-import { calls, startServer, type Answers } from '../loopback-fixture';
+import { calls, clearServer, startServer, type Answers } from '../loopback-fixture';
 import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
 import { emptyProjectAnswer, resetStores, ru, signIn } from './fixtures';
 
@@ -65,8 +65,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  server.log.length = 0;
-  for (const key of Object.keys(answers)) delete answers[key];
+  clearServer(server, answers);
   resetStores();
   signIn();
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);

@@ -1,5 +1,4 @@
-import { formatMinor, ratio, type CurrencyCode, type MinorInput, type MoneyTotalsInput } from '../contracts';
-import { LOCALE_TAGS } from '../i18n';
+import { formatMinor, LOCALE_TAGS, ratio, resolveLocale, type CurrencyCode, type MinorInput, type MoneyTotalsInput } from '../contracts';
 
 export type ProgressSegments = { confirmed: number; pending: number };
 
@@ -16,10 +15,8 @@ function rawText(value: unknown): string {
  * so such a figure shows as its raw text followed by the currency code.
  */
 export function formatMoney(locale: string, minor: MinorInput, currency: string): string {
-  const tags: Readonly<Record<string, string>> = LOCALE_TAGS;
-  const tag = Object.prototype.hasOwnProperty.call(tags, locale) ? tags[locale] : tags.ru;
   try {
-    return formatMinor(minor, currency as CurrencyCode, { locale: tag });
+    return formatMinor(minor, currency as CurrencyCode, { locale: LOCALE_TAGS[resolveLocale(locale)] });
   } catch {
     const raw = rawText(minor);
     const code = typeof currency === 'string' ? currency.trim() : '';

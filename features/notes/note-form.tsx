@@ -17,6 +17,7 @@ import {
   spacing,
   text as type,
 } from '../../ui';
+import { useSendOnce } from '../estimate/use-send-once';
 import { speech, type SpeechErrorReason } from './dictation';
 import {
   bodyProblem,
@@ -94,18 +95,16 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
   const [text, setText] = useState('');
   const [dueText, setDueText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [mode, setMode] = useState<Mode>('type');
   const [listening, setListening] = useState(false);
   const [available, setAvailable] = useState<boolean | null>(null);
   const [photo, setPhoto] = useState<UploadSource | null>(null);
   const [accepted, setAccepted] = useState<NoteTargetSuggestion | null>(null);
   const [dismissed, setDismissed] = useState(false);
+  const { sending, busy, send } = useSendOnce();
 
   // Read by the clean-up on removal and by closing, which must see the latest value at once.
   const listeningRef = useRef(false);
-  // State lands after the next render; the ref stops a second save in the same frame.
-  const inFlight = useRef(false);
   const dictation = useRef(0);
 
   // Keyed by the note's id, not the object: a refetched list hands a new object for the same
@@ -215,7 +214,7 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
   };
 
   const submit = async () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     const invalid = validateNoteDraft(tr, text) ?? bodyProblem(text);
     if (invalid !== null) {
       setError(invalid);
@@ -226,18 +225,16 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
       return;
     }
     const at = showing;
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await onSubmit(draftOf(text, due.wire, photo, accepted));
-      if (isCurrent(at)) close();
-    } catch {
+    await send(
+      async () => {
+        await onSubmit(draftOf(text, due.wire, photo, accepted));
+        if (isCurrent(at)) close();
+      },
       // Whichever step failed, everything typed stays for another try.
-      if (isCurrent(at)) setError(t('notes.form.failed'));
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+      () => {
+        if (isCurrent(at)) setError(t('notes.form.failed'));
+      },
+    );
   };
 
   const editText = (value: string) => {

@@ -194,6 +194,8 @@ interface LocaleNumbers {
   grouped: Intl.NumberFormat;
   /** The locale's digits for 0 to 9. */
   digits: readonly string[];
+  /** The same digits, for telling them apart from the template's other characters. */
+  digitSet: ReadonlySet<string>;
 }
 
 const localeNumbersCache = new Map<string, LocaleNumbers | null>();
@@ -210,7 +212,8 @@ function localeNumbers(locale: string, fractionDigits: number): LocaleNumbers | 
       maximumFractionDigits: fractionDigits,
     });
     const plain = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 0 });
-    entry = { grouped, digits: Array.from({ length: 10 }, (_, d) => plain.format(d)) };
+    const digits = Array.from({ length: 10 }, (_, d) => plain.format(d));
+    entry = { grouped, digits, digitSet: new Set(digits) };
   } catch {
     // A malformed tag ("en_US", "") is refused by the platform.
     entry = null;
@@ -241,11 +244,10 @@ function formatDecimal(
   if (!numbers || integerDigits.length > MAX_TEMPLATE_DIGITS) return null;
   const template = numbers.grouped.format((negative ? -1 : 1) * 10 ** (integerDigits.length - 1));
   const ours = integerDigits + fractionDigits;
-  const localDigits = new Set(numbers.digits);
   let used = 0;
   let out = '';
   for (const char of template) {
-    if (localDigits.has(char)) {
+    if (numbers.digitSet.has(char)) {
       if (used >= ours.length) return null;
       out += numbers.digits[Number(ours[used])]!;
       used += 1;

@@ -31,7 +31,8 @@ export function dayWindow(now: Now, days: number): { start: number; end: number 
   return { start, end: after.getTime() - 1 };
 }
 
-function identity(item: Dated): string {
+/** What tells two items apart: an id is unique only within its kind. */
+export function itemIdentity(item: Pick<CalendarItem, 'kind' | 'id'>): string {
   return `${item.kind}\u0000${item.id}`;
 }
 
@@ -47,10 +48,10 @@ export function itemsInWindow<T extends Dated>(
   now?: Now,
 ): T[] {
   const { start, end } = dayWindow(now, summary === 'today' ? 1 : WEEK_DAYS);
-  const late = new Set(overdue.map(identity));
+  const late = new Set(overdue.map(itemIdentity));
   return items.filter((item) => {
     const time = Date.parse(item.date);
-    return time >= start && time <= end && !late.has(identity(item));
+    return time >= start && time <= end && !late.has(itemIdentity(item));
   });
 }
 

@@ -4,7 +4,7 @@ import { DEFAULT_CURRENCY, type CalendarItem, type CalendarResponse } from '../.
 import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { monthKey } from '../../i18n';
-import { dayWindow, WEEK_DAYS } from './upcoming';
+import { dayWindow, itemIdentity, WEEK_DAYS } from './upcoming';
 
 function calendarQuery(month: string, projectId: string | undefined) {
   return {
@@ -40,7 +40,7 @@ export function useUpcoming(projectId: string | undefined, now: number): Upcomin
   const items = answers
     .flatMap((answer) => answer.items)
     .filter((item) => {
-      const identity = `${item.kind}\u0000${item.id}`;
+      const identity = itemIdentity(item);
       if (seen.has(identity)) return false;
       seen.add(identity);
       return true;

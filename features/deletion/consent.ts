@@ -56,6 +56,11 @@ export function consentRequestOf(error: unknown): DeletionRequest | null {
   return result.success && result.data.status === 'consent' ? result.data.request : null;
 }
 
+/** The requests still "proposed", in the server's order. */
+export function openRequests(requests: readonly DeletionRequest[] | undefined): DeletionRequest[] {
+  return (requests ?? []).filter((request) => request.state === 'proposed');
+}
+
 /**
  * The open deletion request for an item of this title, else the first open one, else null. A
  * failed lookup gives null too: the consent sheet then opens without the request block.
@@ -63,7 +68,7 @@ export function consentRequestOf(error: unknown): DeletionRequest | null {
 export async function findOpenRequest(title: string): Promise<DeletionRequest | null> {
   try {
     const { items } = await api.deletionRequests();
-    const open = items.filter((request) => request.state === 'proposed');
+    const open = openRequests(items);
     return open.find((request) => request.title === title) ?? open[0] ?? null;
   } catch {
     return null;

@@ -3,17 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DeletionRequest } from '../../contracts';
 import { useT } from '../../i18n';
 import { Card, colors, HIT_TARGET, spacing, text } from '../../ui';
+import { openRequests } from '../deletion';
 
 export type DeletionRequestsSectionProps = {
   /** The server's list; only the requests still waiting for answers are shown. */
   requests: readonly DeletionRequest[] | undefined;
   onOpen: (request: DeletionRequest) => void;
 };
-
-/** The requests still "proposed", in the server's order. */
-export function openRequests(requests: readonly DeletionRequest[] | undefined): DeletionRequest[] {
-  return (requests ?? []).filter((request) => request.state === 'proposed');
-}
 
 /** Other people's deletions waiting for this user's answer; absent while there are none. */
 export function DeletionRequestsSection({ requests, onOpen }: DeletionRequestsSectionProps) {

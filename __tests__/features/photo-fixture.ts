@@ -1,3 +1,4 @@
+import * as ImagePicker from 'expo-image-picker';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,4 +12,15 @@ export async function writePhoto(name: string): Promise<{ path: string; remove: 
   const path = join(dir, name);
   await writeFile(path, PHOTO_BYTES);
   return { path, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** Has the picker hand back `asset` as the one photo picked. The test file mocks expo-image-picker. */
+export function pickFile(asset: Record<string, unknown>): void {
+  jest.mocked(ImagePicker).launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [asset] } as never);
+}
+
+/** Grants the photo library and has the picker hand back `asset`: a user who picks one photo. */
+export function grantAndPick(asset: Record<string, unknown>): void {
+  jest.mocked(ImagePicker).requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  pickFile(asset);
 }

@@ -12,7 +12,7 @@ import { LOCALE_LABELS, LOCALES, translator, useLocaleStore } from '../../../i18
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
 import { resetSecureStore } from '../../routes/memory-secure-store';
 import { calls, clearServer, startServer, type Answers } from '../loopback-fixture';
-import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
+import { grantAndPick, PHOTO_BYTES, writePhoto } from '../photo-fixture';
 import { renderWithCache, resetStores, ru, signIn, USER } from './harness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -51,11 +51,7 @@ beforeEach(() => {
   resetSecureStore();
   resetStores();
   signIn();
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchImageLibraryAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: pathToFileURL(photo).href, fileName: 'face.jpg', mimeType: 'image/jpeg', fileSize: PHOTO_BYTES.length }],
-  } as never);
+  grantAndPick({ uri: pathToFileURL(photo).href, fileName: 'face.jpg', mimeType: 'image/jpeg', fileSize: PHOTO_BYTES.length });
 });
 
 const button = (key: string) => screen.getByRole('button', { name: ru(key) });

@@ -7,7 +7,7 @@ import { PaymentRequestForm } from '../../../features/estimate/payment-request-f
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
 import { clearServer } from '../loopback-fixture';
-import { PHOTO_BYTES as BYTES, writePhoto } from '../photo-fixture';
+import { grantAndPick, PHOTO_BYTES as BYTES, writePhoto } from '../photo-fixture';
 import { paymentOf } from './payment-fixtures';
 
 jest.mock('expo-image-picker', () => ({
@@ -80,11 +80,7 @@ beforeEach(() => {
   clearServer(server, answers);
   resetStores();
   signIn();
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchImageLibraryAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: photoUri, fileName: 'receipt.jpg', mimeType: 'image/jpeg', fileSize: BYTES.length }],
-  } as never);
+  grantAndPick({ uri: photoUri, fileName: 'receipt.jpg', mimeType: 'image/jpeg', fileSize: BYTES.length });
 });
 
 describe('PaymentRequestForm', () => {

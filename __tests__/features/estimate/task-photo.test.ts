@@ -8,7 +8,7 @@ import { translator, type Translator } from '../../../i18n';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, resetStores, ru, signIn, startServer, type Answers } from '../account/harness';
 import { clearServer } from '../loopback-fixture';
-import { PHOTO_BYTES as BYTES, writePhoto } from '../photo-fixture';
+import { grantAndPick, PHOTO_BYTES as BYTES, pickFile, writePhoto } from '../photo-fixture';
 import { taskRecord } from './screen-fixtures';
 
 jest.mock('expo-image-picker', () => ({
@@ -65,10 +65,6 @@ function serve(putStatus = 200, confirm: Reply = { body: task() }) {
   answers[CONFIRM] = () => confirm;
 }
 
-function pickFile(asset: Record<string, unknown>) {
-  picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [asset] } as never);
-}
-
 beforeAll(async () => {
   ({ server, answers, stop } = await startServer());
   ({ path: photo, remove: removePhoto } = await writePhoto('work.jpg'));
@@ -83,8 +79,7 @@ beforeEach(() => {
   clearServer(server, answers);
   resetStores();
   signIn();
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  pickFile({ uri: pathToFileURL(photo).href, fileName: 'work.jpg', mimeType: 'image/jpeg', fileSize: BYTES.length });
+  grantAndPick({ uri: pathToFileURL(photo).href, fileName: 'work.jpg', mimeType: 'image/jpeg', fileSize: BYTES.length });
 });
 
 test('picks an uncropped photo, announces it, sends its bytes to storage and confirms the photo', async () => {

@@ -6,7 +6,7 @@ import { api } from '../../../frame/api';
 import { translator, type Translator } from '../../../i18n';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, clearServer, startServer, type Answers } from '../loopback-fixture';
-import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
+import { grantAndPick, PHOTO_BYTES, pickFile, writePhoto } from '../photo-fixture';
 import { emptyProjectAnswer, resetStores, ru, signIn } from './fixtures';
 
 jest.mock('expo-image-picker', () => ({
@@ -50,10 +50,6 @@ function serveUpload(putStatus = 200, confirm: Reply = { body: summary(STORED) }
   answers[`POST /projects/${ENCODED}/avatar/confirm`] = () => confirm;
 }
 
-function pickFile(asset: Record<string, unknown>) {
-  picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [asset] } as never);
-}
-
 beforeAll(async () => {
   ({ server, answers, stop } = await startServer());
   ({ path: photo, remove: removePhoto } = await writePhoto('cover.jpg'));
@@ -68,8 +64,7 @@ beforeEach(() => {
   clearServer(server, answers);
   resetStores();
   signIn();
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  pickFile({ uri: pathToFileURL(photo).href, fileName: 'cover.jpg', mimeType: 'image/jpeg', fileSize: PHOTO_BYTES.length });
+  grantAndPick({ uri: pathToFileURL(photo).href, fileName: 'cover.jpg', mimeType: 'image/jpeg', fileSize: PHOTO_BYTES.length });
 });
 
 describe('uploadProjectPhoto', () => {

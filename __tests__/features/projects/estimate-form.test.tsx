@@ -8,6 +8,7 @@ import { showAlert } from '../../../frame/platform/alert';
 import { pickAttachment, uploadAttachment, type UploadSource } from '../../../frame/uploads';
 import { EstimateForm, type EstimateFormProps, type NewEstimateBody } from '../../../features/projects/estimate-form';
 import { Mark, markForId } from '../../../ui';
+import { deferred } from '../../frame/support/loopback';
 import { resetStores, ru } from './fixtures';
 
 jest.mock('../../../frame/api', () => ({ api: { createEstimateInvite: jest.fn() } }));
@@ -76,16 +77,6 @@ async function chooseFile(result: Awaited<ReturnType<typeof pickAttachment>>) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: ru('estimate.form.attach.label') }));
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('EstimateForm: creating', () => {

@@ -5,6 +5,7 @@ import { Share } from 'react-native';
 import type { EstimateInviteResponse } from '../../../contracts';
 import { InviteSheet, type InviteReply, type InviteScope } from '../../../features/projects/invite-sheet';
 import { ApiError } from '../../../frame/api-error';
+import { deferred } from '../../frame/support/loopback';
 import { resetStores, ru } from './fixtures';
 
 const contacts = jest.mocked(Contacts);
@@ -19,17 +20,6 @@ const INVITED: InviteReply = {
   expiresAt: '2026-05-08T10:00:00.000Z',
 };
 const ADDED: InviteReply = { mode: 'added', user: { id: 'user-0002', name: 'Борис', phone: '+79990000000' } };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A contact as the picker hands it over. */
 function contact(numbers: (string | undefined)[], fullName = 'Вера Соколова') {

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { Server as SocketServer } from 'socket.io';
 import {
   ACCESS_TOKEN_TTL_SECONDS,
+  MAX_UPLOAD_BYTES,
   PRESIGNED_UPLOAD_TTL_SECONDS,
   REFRESH_TOKEN_TTL_SECONDS,
   WS_CLIENT_EVENTS,
@@ -84,7 +85,6 @@ export interface Standin {
 }
 
 const MAX_JSON_BYTES = 1024 * 1024;
-const MAX_UPLOAD_BYTES_STANDIN = 26214400;
 const SECRET_FIELDS = new Set(['password', 'currentPassword', 'newPassword', 'refreshToken', 'accessToken', 'token']);
 
 function maskSecrets(value: unknown): unknown {
@@ -525,7 +525,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (found === null) throw new HttpError(404, 'NOT_FOUND', 'Not found');
       if (found === 'method') throw new HttpError(405, 'NOT_FOUND', 'Method not allowed');
       const isUpload = method === 'PUT';
-      const raw = await readBody(req, isUpload ? MAX_UPLOAD_BYTES_STANDIN : MAX_JSON_BYTES);
+      const raw = await readBody(req, isUpload ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES);
       let body: unknown;
       if (!isUpload && raw.length > 0) {
         try {

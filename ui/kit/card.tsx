@@ -30,22 +30,6 @@ export function Card({ children, tone, flush = false, style, testID }: CardProps
   );
 }
 
-export function CardHeader({ title, hint, right }: { title: string; hint?: string; right?: ReactNode }) {
-  return (
-    <View style={styles.header}>
-      <View style={styles.headerText}>
-        <Text style={text.section}>{title}</Text>
-        {hint === undefined ? null : (
-          <Text numberOfLines={1} style={text.caption}>
-            {hint}
-          </Text>
-        )}
-      </View>
-      {right}
-    </View>
-  );
-}
-
 export function SectionHeading({ title, right }: { title: string; right?: ReactNode }) {
   return (
     <View style={styles.heading}>
@@ -56,8 +40,6 @@ export function SectionHeading({ title, right }: { title: string; right?: ReactN
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  headerText: { flex: 1, gap: 2 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

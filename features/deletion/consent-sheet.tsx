@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DeletionApproval, DeletionRequest } from '../../contracts';
@@ -46,11 +46,7 @@ export function ConsentSheet({ visible, request, title, onClose, onSend }: Conse
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [failed, setFailed] = useState(false);
-  // The opening whose send is out: the disabled button only takes effect after the next render,
-  // so two quick taps must still send once.
-  const inFlight = useRef<number | null>(null);
-
-  const { opening, isCurrent } = useOpenings(visible, () => {
+  const { once } = useOpenings(visible, () => {
     setReason('');
     setSending(false);
     setSent(false);
@@ -58,22 +54,17 @@ export function ConsentSheet({ visible, request, title, onClose, onSend }: Conse
   });
 
   const send = async () => {
-    if (inFlight.current === opening || sent) return;
-    const mine = opening;
-    inFlight.current = mine;
-    setSending(true);
-    setFailed(false);
+    if (sent) return;
     const trimmed = reason.trim();
-    let ok = false;
-    try {
-      await (trimmed === '' ? onSend() : onSend(trimmed));
-      ok = true;
-    } catch {
-      ok = false;
-    }
-    if (inFlight.current === mine) inFlight.current = null;
-    // Closed meanwhile: the next opening starts empty, whatever this send came to.
-    if (!isCurrent(mine)) return;
+    const ok = await once(
+      () => {
+        setSending(true);
+        setFailed(false);
+      },
+      () => (trimmed === '' ? onSend() : onSend(trimmed)),
+    );
+    // Refused, or closed meanwhile: the next opening starts empty, whatever this send came to.
+    if (ok === null) return;
     setSending(false);
     if (ok) setSent(true);
     else setFailed(true);

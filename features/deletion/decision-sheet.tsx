@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeletionRequest } from '../../contracts';
@@ -23,30 +23,22 @@ export function DecisionSheet({ visible, request, onClose, onDecide }: DecisionS
   const { t, locale } = useT();
   const [deciding, setDeciding] = useState(false);
   const [failed, setFailed] = useState(false);
-  // The opening whose answer is out; two quick taps still send one answer.
-  const inFlight = useRef<number | null>(null);
-
-  const { opening, isCurrent } = useOpenings(visible, () => {
+  const { once } = useOpenings(visible, () => {
     setDeciding(false);
     setFailed(false);
   });
 
   const decide = async (agree: boolean) => {
-    if (inFlight.current === opening || request === null) return;
-    const mine = opening;
-    inFlight.current = mine;
-    setDeciding(true);
-    setFailed(false);
-    let recorded = false;
-    try {
-      await onDecide(agree);
-      recorded = true;
-    } catch {
-      recorded = false;
-    }
-    if (inFlight.current === mine) inFlight.current = null;
-    // Closed meanwhile: the answer's fate belongs to an opening that is gone.
-    if (!isCurrent(mine)) return;
+    if (request === null) return;
+    const recorded = await once(
+      () => {
+        setDeciding(true);
+        setFailed(false);
+      },
+      () => onDecide(agree),
+    );
+    // Refused, or closed meanwhile: the answer's fate belongs to an opening that is gone.
+    if (recorded === null) return;
     setDeciding(false);
     if (recorded) onClose();
     else setFailed(true);

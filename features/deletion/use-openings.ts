@@ -1,17 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 export type Openings = {
-  /** The number of the opening now drawn. */
-  opening: number;
-  /** Whether an opening is still the one drawn; a request that settles later checks it first. */
-  isCurrent: (opening: number) => boolean;
+  /**
+   * Runs `start`, then `work`, for the opening now drawn, unless a run of that opening is still
+   * out: a disabled button only takes effect after the next render, so two quick taps must still
+   * send once. Resolves to whether `work` went through, or null when the run was refused or the
+   * sheet has been closed or reopened since.
+   */
+  once: (start: () => void, work: () => Promise<void>) => Promise<boolean | null>;
 };
 
 /**
  * Counts the openings of a sheet and runs `reset` (state setters of the caller) whenever
  * `visible` flips, during that render, so a sheet never draws its last opening's text. A request
- * started in one opening must not write into the next: callers check `isCurrent` before setting
- * state when it settles.
+ * started in one opening must not write into the next: callers set state from what `once`
+ * resolves to only when it is not null.
  */
 export function useOpenings(visible: boolean, reset: () => void): Openings {
   const [seen, setSeen] = useState(visible);
@@ -25,6 +28,23 @@ export function useOpenings(visible: boolean, reset: () => void): Openings {
   useEffect(() => {
     latest.current = opening;
   }, [opening]);
-  const isCurrent = useCallback((candidate: number) => latest.current === candidate, []);
-  return { opening, isCurrent };
+  const inFlight = useRef<number | null>(null);
+
+  const once = async (start: () => void, work: () => Promise<void>): Promise<boolean | null> => {
+    if (inFlight.current === opening) return null;
+    const mine = opening;
+    inFlight.current = mine;
+    start();
+    let ok: boolean;
+    try {
+      await work();
+      ok = true;
+    } catch {
+      ok = false;
+    }
+    if (inFlight.current === mine) inFlight.current = null;
+    return latest.current === mine ? ok : null;
+  };
+
+  return { once };
 }

@@ -27,12 +27,7 @@ export function authAnswer(overrides: Partial<AuthResponse> = {}): AuthResponse 
 }
 
 export function storedSession(id = 'user-0001') {
-  return JSON.stringify({
-    accessToken: 'access-token-0001',
-    refreshToken: 'refresh-token-0001-abcdefgh',
-    expiresIn: 900,
-    user: user(id),
-  });
+  return JSON.stringify(authAnswer({ user: user(id) }));
 }
 
 /** Both stores back to "not restored yet", the device empty. */

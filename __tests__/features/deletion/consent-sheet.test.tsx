@@ -4,21 +4,12 @@ import { Modal, ScrollView, StyleSheet } from 'react-native';
 import { ConsentSheet, decisionWord, type ConsentSheetProps } from '../../../features/deletion';
 import { translate, translator, useLocaleStore } from '../../../i18n';
 import { formatMoney } from '../../../ui';
+import { deferred } from '../promise-fixture';
 import { approvalOf, requestOf } from './fixtures';
 
 const ru = (key: string, params?: Record<string, string>) => translate('ru', key, params);
 
 beforeEach(() => useLocaleStore.setState({ locale: 'ru', ready: true }));
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderSheet(props: Partial<ConsentSheetProps> = {}) {
   const all: ConsentSheetProps = {

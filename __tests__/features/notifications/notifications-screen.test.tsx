@@ -7,6 +7,7 @@ import { ApiError } from '../../../frame/api-error';
 import { queryKeys } from '../../../frame/query-keys';
 import { requestOf } from '../deletion/fixtures';
 import { renderWithCache, resetStores, ru, signIn } from '../projects/fixtures';
+import { deferred as pending } from '../promise-fixture';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -24,17 +25,6 @@ jest.mock('../../../frame/api', () => ({
 const mockedApi = jest.mocked(api);
 
 const ALL_ON: NotificationPreferences = { payments: true, chat: true, deadlines: true, works: true };
-
-/** A promise the test settles by hand, either way. */
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Runs `step` and lets the cache tell the screen (its notifications go out on a timer). */
 const settle = (step: () => unknown) =>

@@ -4,7 +4,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { WS_CLIENT_EVENTS, WS_EVENTS } from '../contracts';
 import { apiOrigin } from './config';
-import { queryKeys } from './query-keys';
+import { allEstimatesKey, invalidateKeys, queryKeys } from './query-keys';
 import { useSessionStore } from './session-store';
 
 /**
@@ -56,14 +56,13 @@ export function getSocket(): Socket | null {
 
 /** Marks every cached answer of the project stale; the refetches are not awaited. */
 export function invalidateProjectData(queryClient: QueryClient, projectId: string): void {
-  const keys: readonly (readonly unknown[])[] = [
+  invalidateKeys(queryClient, [
     queryKeys.projects,
     queryKeys.project(projectId),
     queryKeys.projectMessages(projectId),
     queryKeys.projectUnread(projectId),
-    ['estimates'],
-  ];
-  for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
+    allEstimatesKey(),
+  ]);
 }
 
 function joinRoom(socket: Socket, projectId: string): void {

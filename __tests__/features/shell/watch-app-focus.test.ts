@@ -1,8 +1,9 @@
 import { focusManager, QueryObserver } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { createQueryClient, QUERY_STALE_TIME_MS } from '../../../features/shell/query-client';
+import { createQueryClient } from '../../../features/shell/query-client';
 import { watchAppFocus } from '../../../features/shell/watch-app-focus';
+import { QUERY_STALE_TIME_MS } from '../../../frame/query-keys';
 
 let onChange: ((state: AppStateStatus) => void) | null = null;
 const remove = jest.fn();

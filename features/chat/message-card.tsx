@@ -20,10 +20,28 @@ export type MessageCardProps = {
 const PHOTO_HEIGHT = 220;
 const AVATAR_SIZE = 24;
 
+// What toLocaleString shows by default; built once per language, not once per message drawn.
+const SENT_AT_SHAPE = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+} as const satisfies Intl.DateTimeFormatOptions;
+const sentAtFormatters = new Map<string, Intl.DateTimeFormat>();
+
 /** The local date and time in the interface language's platform form; the raw text if unreadable. */
 function sentAt(createdAt: string, translator: Translator): string {
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? createdAt : date.toLocaleString(LOCALE_TAGS[translator.locale]);
+  if (Number.isNaN(date.getTime())) return createdAt;
+  const tag = LOCALE_TAGS[translator.locale];
+  let formatter = sentAtFormatters.get(tag);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(tag, SENT_AT_SHAPE);
+    sentAtFormatters.set(tag, formatter);
+  }
+  return formatter.format(date);
 }
 
 /** One message of a thread: an ordinary message in its author's tint, or a payment event. */

@@ -1,6 +1,7 @@
 import { noteSchema, type Note, type NoteShareInput } from '../../../contracts';
 import { member } from '../projects/project-screen-fixtures';
 import { emptyProjectAnswer, projectItem } from '../projects/fixtures';
+import { noteAnswer } from './note-list-fixtures';
 
 export { member, projectItem };
 
@@ -12,21 +13,7 @@ export function share(userId: string, userName: string): NoteShareInput {
 
 /** A note of mine as GET /notes sends it, run through its record. */
 export function note(overrides: Partial<Note> = {}): Note {
-  return noteSchema.parse({
-    id: NOTE_ID,
-    authorId: 'user-0001',
-    projectId: null,
-    projectTitle: null,
-    title: 'Купить саморезы',
-    body: null,
-    dueDate: null,
-    done: false,
-    createdAt: '2026-04-01T08:00:00.000Z',
-    updatedAt: '2026-04-01T08:00:00.000Z',
-    photos: [],
-    isAuthor: true,
-    ...overrides,
-  });
+  return noteSchema.parse(noteAnswer({ id: NOTE_ID, createdAt: '2026-04-01T08:00:00.000Z', updatedAt: '2026-04-01T08:00:00.000Z', ...overrides }));
 }
 
 /** GET /projects/{id}/summary of a project with these members. */

@@ -1,16 +1,9 @@
-import {
-  messageSchema,
-  messagesPageSchema,
-  projectUnreadSchema,
-  type Message,
-  type MessageInput,
-  type MessagesPage,
-  type ProjectUnread,
-  type ProjectUnreadInput,
-} from '../../../contracts';
+import { messageSchema, messagesPageSchema, type Message, type MessageInput, type MessagesPage } from '../../../contracts';
 import { paymentOf } from '../estimate/payment-fixtures';
 
+export { unread as unreadOf } from '../estimate/screen-fixtures';
 export { estimateCard, member, ME, PROJECT_ID, summary } from '../projects/project-screen-fixtures';
+export { deferred as held } from '../promise-fixture';
 export { paymentOf };
 
 /** One message as the server sends it, run through its record; by default a text of Борис. */
@@ -35,26 +28,4 @@ export function messageOf(overrides: Partial<MessageInput> = {}): Message {
 /** The first page of a thread. */
 export function pageOf(items: MessageInput[] = [], nextCursor: string | null = null): MessagesPage {
   return messagesPageSchema.parse({ items, nextCursor });
-}
-
-/** The project's unread counts; nothing unread by default. */
-export function unreadOf(overrides: Partial<ProjectUnreadInput> = {}): ProjectUnread {
-  return projectUnreadSchema.parse({
-    general: 0,
-    estimates: {},
-    total: 0,
-    messages: { general: 0, estimates: {}, total: 0 },
-    ...overrides,
-  });
-}
-
-/** A promise the test settles when it wants to. */
-export function held<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { parseMajorToMinor, type CurrencyCode } from '../../contracts';
@@ -6,6 +6,7 @@ import { pickImage, type UploadSource } from '../../frame/uploads';
 import { useT } from '../../i18n';
 import { Button, colors, commonStyles, FailureLine, FormSheet, HIT_TARGET, radius, spacing, text } from '../../ui';
 import { raisePaymentRequest, validateAmount } from './payment-request';
+import { useSendOnce } from './use-send-once';
 
 export type PaymentRequestFormProps = {
   visible: boolean;
@@ -35,9 +36,7 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<UploadSource | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  // State lands on the next render: a second tap in the same tick must not send twice.
-  const inFlight = useRef(false);
+  const { sending, busy, send } = useSendOnce();
 
   const typeAmount = (value: string) => {
     setAmount(value);
@@ -61,38 +60,40 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
     setPhoto(picked.source);
   };
 
-  const send = async () => {
-    if (inFlight.current) return;
+  const submit = async () => {
+    if (busy()) return;
     const invalid = validateAmount(tr, amount, currency);
     if (invalid) {
       setError(invalid);
       return;
     }
-    inFlight.current = true;
     setError(null);
-    setSending(true);
     const trimmed = note.trim();
-    const result = await raisePaymentRequest(tr, estimateId, {
-      amountMinor: parseMajorToMinor(amount, currency).toString(),
-      ...(trimmed ? { note: trimmed } : {}),
-      ...(photo ? { photo } : {}),
-    });
-    inFlight.current = false;
-    setSending(false);
-    if (result.ok || result.recorded) {
-      // A recorded request is never left in the fields to be sent a second time.
-      setAmount('');
-      setNote('');
-      setPhoto(null);
-    }
-    if (result.ok) {
-      setError(null);
-      onSubmitted();
-      onClose();
-      return;
-    }
-    setError(result.message);
-    if (result.recorded) onSubmitted();
+    await send(
+      async () => {
+        const result = await raisePaymentRequest(tr, estimateId, {
+          amountMinor: parseMajorToMinor(amount, currency).toString(),
+          ...(trimmed ? { note: trimmed } : {}),
+          ...(photo ? { photo } : {}),
+        });
+        if (result.ok || result.recorded) {
+          // A recorded request is never left in the fields to be sent a second time.
+          setAmount('');
+          setNote('');
+          setPhoto(null);
+        }
+        if (result.ok) {
+          setError(null);
+          onSubmitted();
+          onClose();
+          return;
+        }
+        setError(result.message);
+        if (result.recorded) onSubmitted();
+      },
+      // The request itself never rejects: only a throwing host callback lands here.
+      () => setError(t('paymentRequest.form.failed')),
+    );
   };
 
   return (
@@ -143,7 +144,7 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
         label={t('paymentRequest.form.submit')}
         busy={sending}
         busyLabel={t('paymentRequest.form.sending')}
-        onPress={() => void send()}
+        onPress={() => void submit()}
       />
     </FormSheet>
   );

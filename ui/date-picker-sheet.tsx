@@ -1,20 +1,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { buildGrid, dayKey, sameDay, shiftMonth, useT } from '../i18n';
+import { buildGrid, DAYS_IN_WEEK, dayKey, sameDay, shiftMonth, startOfDay, useT } from '../i18n';
 import { dateFormatter } from './intl';
 import { Sheet } from './kit/sheet';
 import { colors, fonts, HIT_TARGET, radius, spacing, text } from './theme';
 
 const DAY_CIRCLE = 34;
-const SEVENTH = `${100 / 7}%` as const;
+const SEVENTH = `${100 / DAYS_IN_WEEK}%` as const;
 
 function isValidDate(value: Date | null | undefined): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
-}
-
-function localMidnight(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
 function chunk<T>(items: readonly T[], size: number): T[][] {
@@ -43,7 +39,7 @@ export function DatePickerSheet({ visible, value, minDate, onClose, onPick }: Da
   const { t, locale } = useT();
   const [month, setMonth] = useState(() => shiftMonth(isValidDate(value) ? value : new Date(), 0));
   const picked = isValidDate(value) ? value : null;
-  const floor = isValidDate(minDate) ? localMidnight(minDate) : null;
+  const floor = isValidDate(minDate) ? startOfDay(minDate) : null;
   const cells = buildGrid(month);
   const weekdays = t('calendar.weekdays').split(',');
 
@@ -78,7 +74,7 @@ export function DatePickerSheet({ visible, value, minDate, onClose, onPick }: Da
         ))}
       </View>
       <View>
-        {chunk(cells, 7).map((week, row) => (
+        {chunk(cells, DAYS_IN_WEEK).map((week, row) => (
           <View key={row} style={styles.week}>
             {week.map((cell) => {
               const isPicked = picked !== null && sameDay(cell.date, picked);

@@ -88,11 +88,20 @@ export function plural(locale: string, key: string, count: number, params?: Para
   return translate(locale, chosen, { count, ...params });
 }
 
+// A translator holds nothing but its language, so one per language serves every caller and
+// keeps its identity for hooks and memoised rows.
+const translators = new Map<Locale, Translator>();
+
 /** The translator of one language. */
 export function translator(locale: Locale): Translator {
-  return {
-    locale,
-    t: (key, params) => translate(locale, key, params),
-    tn: (key, count, params) => plural(locale, key, count, params),
-  };
+  let found = translators.get(locale);
+  if (!found) {
+    found = Object.freeze({
+      locale,
+      t: (key: Key, params?: Params) => translate(locale, key, params),
+      tn: (key: PluralKey, count: number, params?: Params) => plural(locale, key, count, params),
+    });
+    translators.set(locale, found);
+  }
+  return found;
 }

@@ -9,6 +9,7 @@ import { EstimateScreen } from '../../../features/estimate/estimate-screen';
 import { authorTintFor, Mark, markForId } from '../../../ui';
 import { deletedMarkOf, renderWithCache, resetStores, ru, signIn } from '../projects/fixtures';
 import { member, PROJECT_ID, summary } from '../projects/project-screen-fixtures';
+import { deferred } from '../promise-fixture';
 import { answerScreenReads, estimate, ESTIMATE_ID, task, unread } from './screen-fixtures';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -55,12 +56,7 @@ beforeEach(async () => {
 
 /** A promise the test settles when it wants to. */
 function held<T>() {
-  let settle: (value: T) => void = () => undefined;
-  let fail: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
+  const { promise, resolve: settle, reject: fail } = deferred<T>();
   return { promise, settle, fail };
 }
 

@@ -8,6 +8,7 @@ import { removeProjectPhoto, uploadProjectPhoto, type ProjectPhotoResult } from 
 import { ProjectScreen } from '../../../features/projects/project-screen';
 import { authorTint, authorTintIndexes, formatMoney } from '../../../ui';
 import { deletedMarkOf, renderWithCache, resetStores, ru, signIn } from './fixtures';
+import { deferred } from '../promise-fixture';
 import { estimateCard, member, ME, PROJECT_ID, summary } from './project-screen-fixtures';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -61,8 +62,7 @@ function settle() {
 
 /** A promise the test settles when it wants to. */
 function held<T>() {
-  let settle: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((resolve) => (settle = resolve));
+  const { promise, resolve: settle } = deferred<T>();
   return { promise, settle };
 }
 

@@ -1,5 +1,6 @@
 import type { Note } from '../../contracts';
 import { formatDateInput } from '../estimate/task-due';
+import { utcDayAsLocal } from './note-form-text';
 
 /** A note's place among notes of the same done state: its due instant, 0 without a due day. */
 export function dueRank(note: Pick<Note, 'dueDate'>): number {
@@ -18,7 +19,5 @@ export function sortNotes<T extends Pick<Note, 'done' | 'dueDate'>>(notes: reado
 /** The due day of a note as typed and shown (dd.mm.yyyy): the UTC calendar day, in every time zone. */
 export function noteDueDay(dueDate: string): string | null {
   const instant = new Date(dueDate);
-  if (Number.isNaN(instant.getTime())) return null;
-  // A local date carrying the UTC parts: read back locally it gives the same day west of UTC too.
-  return formatDateInput(new Date(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate()));
+  return Number.isNaN(instant.getTime()) ? null : formatDateInput(utcDayAsLocal(instant));
 }

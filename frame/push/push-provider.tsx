@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { reportError } from '../error-reporting';
 import { pushSupported } from '../platform/push-support';
+import { invalidateKeys } from '../query-keys';
 import { useSessionStore } from '../session-store';
 import { queriesToRefresh, routeDeepLink } from './deep-links';
 import { devicePushProvider } from './device-push-provider';
@@ -21,7 +22,7 @@ function deepLinkOf(notification: Notifications.Notification): unknown {
 }
 
 function refresh(queryClient: QueryClient, deepLink: unknown): void {
-  for (const queryKey of queriesToRefresh(deepLink)) void queryClient.invalidateQueries({ queryKey });
+  invalidateKeys(queryClient, queriesToRefresh(deepLink));
 }
 
 /** Only the tokens differ: the user record is the same. */

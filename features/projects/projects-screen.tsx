@@ -50,6 +50,10 @@ export function ProjectsScreen() {
   // The session is restored from the device without validation: read its fields defensively.
   const name = useSessionStore((state) => textOr(state.session?.user?.name, ''));
   const avatarUrl = useSessionStore((state) => textOr(state.session?.user?.avatarUrl, null));
+  // Read once for the whole list, and only while cards show: cells that the list mounts as it
+  // scrolls then add no reads of their own.
+  const showsCards = !projects.isError && (projects.data?.length ?? 0) > 0;
+  const { hasProject } = useActivityDots(showsCards);
 
   // A failed refetch keeps the old list in the cache, yet the screen then shows only the error.
   if (projects.isError) {
@@ -87,7 +91,7 @@ export function ProjectsScreen() {
       <FlatList
         data={projects.data ?? []}
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <ProjectCard item={item} />}
+        renderItem={({ item }) => <ProjectCard item={item} unseen={hasProject(item.id)} />}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <Text style={[text.body, styles.muted, styles.empty]}>
@@ -134,11 +138,10 @@ function Shortcut({
 }
 
 /** One project of the list; a deleted one is only its tombstone and never opens. */
-function ProjectCard({ item }: { item: ProjectListItem }) {
+function ProjectCard({ item, unseen }: { item: ProjectListItem; unseen: boolean }) {
   const tr = useT();
   const { t, tn, locale } = tr;
   const router = useRouter();
-  const { hasProject } = useActivityDots();
   const { fontScale } = useWindowDimensions();
 
   const deleted = deletedMark(item);
@@ -168,7 +171,7 @@ function ProjectCard({ item }: { item: ProjectListItem }) {
           </Text>
         </View>
         <View style={styles.marks}>
-          <UnreadDot count={hasProject(item.id) ? 1 : 0} label={t('projects.card.unseen')} />
+          <UnreadDot count={unseen ? 1 : 0} label={t('projects.card.unseen')} />
           <UnreadBadge count={item.unreadCount} />
           <Pill label={roleLabel(item.role, tr)} />
         </View>

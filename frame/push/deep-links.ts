@@ -1,7 +1,7 @@
-import { DEEP_LINKS } from '../../contracts';
+import { DEEP_LINK_SCHEME, DEEP_LINKS } from '../../contracts';
 import { queryKeys } from '../query-keys';
 
-const SCHEME_PREFIX = 'moxbel://';
+const SCHEME_PREFIX = `${DEEP_LINK_SCHEME}://`;
 const INVITE_PREFIX = DEEP_LINKS.invite('');
 const PROJECT_PREFIX = DEEP_LINKS.project('');
 
@@ -36,6 +36,6 @@ export function routeDeepLink(deepLink: string, navigate: (href: string) => void
   if (deepLink.startsWith(INVITE_PREFIX)) {
     navigate('/register?inviteToken=' + encodeURIComponent(deepLink.slice(INVITE_PREFIX.length)));
   } else if (deepLink.startsWith(PROJECT_PREFIX)) {
-    navigate(deepLink.slice('moxbel:/'.length));
+    navigate('/' + deepLink.slice(SCHEME_PREFIX.length));
   }
 }

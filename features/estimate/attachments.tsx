@@ -23,6 +23,7 @@ import {
 } from '../../ui';
 import { errorText } from '../account/error-text';
 import { AttachmentRow, attachmentMeta, TextAction } from './attachments-row';
+import { useSendOnce } from './use-send-once';
 
 export type EstimateAttachmentsProps = {
   estimateId: string;
@@ -68,14 +69,11 @@ export function EstimateAttachments({
   const [picked, setPicked] = useState<UploadSource | null>(null);
   const [description, setDescription] = useState('');
   const [notice, setNotice] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
   const [captioned, setCaptioned] = useState<EstimateAttachment | null>(null);
   const [caption, setCaption] = useState('');
   const [captionError, setCaptionError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // Refs see a run that started in this same tick, before its state has landed.
-  const uploadRun = useRef(false);
-  const saveRun = useRef(false);
+  const { sending: uploading, busy: uploadBusy, send: sendUpload } = useSendOnce();
+  const { sending: saving, busy: saveBusy, send: sendCaption } = useSendOnce();
   const captionedId = useRef<string | null>(null);
 
   // The estimate's key covers its tasks and participants; the project is not touched.
@@ -102,20 +100,23 @@ export function EstimateAttachments({
   };
 
   const upload = async () => {
-    if (!picked || uploadRun.current) return;
-    uploadRun.current = true;
-    setUploading(true);
-    const result = await uploadAttachment(tr, estimateId, picked, description);
-    uploadRun.current = false;
-    setUploading(false);
-    if (result.ok) {
-      setPicked(null);
-      setDescription('');
-      setNotice(null);
-    } else {
-      setNotice(result.message);
-    }
-    refetch();
+    if (!picked || uploadBusy()) return;
+    const source = picked;
+    await sendUpload(
+      async () => {
+        const result = await uploadAttachment(tr, estimateId, source, description);
+        if (result.ok) {
+          setPicked(null);
+          setDescription('');
+          setNotice(null);
+        } else {
+          setNotice(result.message);
+        }
+        refetch();
+      },
+      // The upload never throws: it answers with its own message.
+      () => undefined,
+    );
   };
 
   const dropPicked = () => setPicked(null);
@@ -138,22 +139,20 @@ export function EstimateAttachments({
   };
 
   const saveCaption = async () => {
-    if (!captioned || saveRun.current) return;
+    if (!captioned || saveBusy()) return;
     const file = captioned;
-    saveRun.current = true;
-    setSaving(true);
-    try {
-      await api.updateAttachment(estimateId, file.id, caption.trim() || null);
-      // The sheet may have been cancelled meanwhile and another file put under caption.
-      if (captionedId.current === file.id) endCaption();
-      setCaptionError(null);
-      refetch();
-    } catch (error) {
-      if (captionedId.current === file.id) setCaptionError(errorText(error) ?? t('estimate.attachment.description.failed'));
-    } finally {
-      saveRun.current = false;
-      setSaving(false);
-    }
+    await sendCaption(
+      async () => {
+        await api.updateAttachment(estimateId, file.id, caption.trim() || null);
+        // The sheet may have been cancelled meanwhile and another file put under caption.
+        if (captionedId.current === file.id) endCaption();
+        setCaptionError(null);
+        refetch();
+      },
+      (error) => {
+        if (captionedId.current === file.id) setCaptionError(errorText(error) ?? t('estimate.attachment.description.failed'));
+      },
+    );
   };
 
   const mode = picked ? 'new' : captioned ? 'caption' : visible ? 'list' : null;

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 /**
  * One send at a time for a form sheet. `sending` drives the busy button; `busy()` answers at
  * once, because state lands only after the next render and a second tap in the same frame
- * must not send twice. `send` runs `work` and calls `onFailure` if it throws.
+ * must not send twice. `send` runs `work` and hands what it throws to `onFailure`.
  */
 export function useSendOnce() {
   const inFlight = useRef(false);
@@ -11,13 +11,13 @@ export function useSendOnce() {
 
   const busy = () => inFlight.current;
 
-  const send = async (work: () => Promise<void>, onFailure: () => void) => {
+  const send = async (work: () => Promise<void>, onFailure: (error: unknown) => void) => {
     inFlight.current = true;
     setSending(true);
     try {
       await work();
-    } catch {
-      onFailure();
+    } catch (error) {
+      onFailure(error);
     } finally {
       inFlight.current = false;
       setSending(false);

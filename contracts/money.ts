@@ -1,4 +1,5 @@
 /** Currencies and money in minor units: the only ways in which amounts change form. */
+import { trimWhiteSpace, WHITE_SPACE_CLASS } from './white-space';
 
 export const SUPPORTED_CURRENCIES = ['RUB', 'USD', 'EUR', 'AED', 'GBP', 'KZT', 'TRY', 'CNY', 'INR', 'JPY'] as const;
 export type CurrencyCode = (typeof SUPPORTED_CURRENCIES)[number];
@@ -44,15 +45,8 @@ export class MoneyError extends Error {
 /** An amount of minor units as callers hold it: a big integer, a whole number or a digit text. */
 export type MinorInput = bigint | number | string;
 
-// Spelled out rather than `\s`/trim(): the engines' tables differ, and this set is the contract
-// (Unicode Zs, the ASCII controls TAB..CR, the line and paragraph separators and the BOM).
-const WS = '\\t\\n\\v\\f\\r \\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
-const WS_OR_APOSTROPHE_RE = new RegExp(`[${WS}']`, 'g');
-const TRIM_RE = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
-
-function trimMoneySpace(text: string): string {
-  return text.replace(TRIM_RE, '');
-}
+// The contracts' own white-space set rather than `\s`/trim(), whose tables differ by engine.
+const WS_OR_APOSTROPHE_RE = new RegExp(`[${WHITE_SPACE_CLASS}']`, 'g');
 
 export function isCurrencyCode(value: unknown): value is CurrencyCode {
   return typeof value === 'string' && (SUPPORTED_CURRENCIES as readonly string[]).includes(value);
@@ -118,7 +112,7 @@ const own = (table: object, key: string): boolean => Object.prototype.hasOwnProp
 /** The currency a new project proposes from the device's first preferred language tag. */
 export function defaultCurrencyForLanguage(tag?: string | null): CurrencyCode {
   if (typeof tag !== 'string' || tag === '') return DEFAULT_CURRENCY;
-  const cleaned = trimMoneySpace(tag.replace(/_/g, '-'));
+  const cleaned = trimWhiteSpace(tag.replace(/_/g, '-'));
   if (cleaned === '') return DEFAULT_CURRENCY;
   let pieces = cleaned.split('-');
   // Extension and private-use sections start at a single-character subtag ("en-GB-u-fw-mon",
@@ -140,7 +134,7 @@ export function toMinor(value: MinorInput): bigint {
     return BigInt(value);
   }
   if (typeof value === 'string') {
-    const trimmed = trimMoneySpace(value);
+    const trimmed = trimWhiteSpace(value);
     if (/^-?[0-9]+$/.test(trimmed)) return BigInt(trimmed);
   }
   throw new MoneyError(`Not a minor-unit integer string: "${String(value)}"`);

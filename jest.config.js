@@ -4,9 +4,9 @@ process.env.TZ = 'Europe/Berlin';
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // A file's first route render loads every screen module (2-3 s here, more on a busy CI
-  // machine), which jest's 5 s default does not always cover.
-  testTimeout: 30_000,
+  // A file's first route render loads every screen module (2-3 s here, and 15-30 s for the
+  // slowest files on a loaded machine with a cold cache), which jest's 5 s default does not cover.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

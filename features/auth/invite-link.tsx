@@ -7,6 +7,7 @@ import { useT } from '../../i18n';
 import { Button } from '../../ui/kit/button';
 import { ErrorNotice } from '../../ui/kit/notice';
 import { colors, layout, spacing, text } from '../../ui/theme';
+import { firstParam } from '../chat/route-params';
 import { acceptInviteOnce, type JoinedProject, knownAcceptance } from './invite-acceptances';
 import { joinedRoute } from './routes-after';
 
@@ -14,8 +15,7 @@ type Acceptance = { phase: 'pending' } | { phase: 'failed'; error: unknown };
 
 /** "/i/[token]": an invitation link, for signed-out visitors and for signed-in users alike. */
 export function InviteLink() {
-  const params = useLocalSearchParams<{ token: string }>();
-  const token = (Array.isArray(params.token) ? params.token[0] : params.token) ?? '';
+  const token = firstParam(useLocalSearchParams<{ token: string }>().token);
   const signedIn = useSessionStore((s) => s.session !== null);
   return signedIn ? <AcceptInvite token={token} /> : <SignedOutInvite token={token} />;
 }

@@ -22,6 +22,7 @@ import {
   text,
 } from '../../ui';
 import { CalendarWidget } from '../calendar';
+import { firstParam } from '../chat/route-params';
 import { deletedMark, Tombstone, TrashButton, useTombstoneLooks, useTrash } from '../deletion';
 import { useGoBack } from '../shell/use-go-back';
 import { useActivityDots, useMarkSeenOnLeave } from './activity';
@@ -34,10 +35,6 @@ import { EstimatesHeading, ProjectMoneyCard, ProjectTabs, ProjectTopRow } from '
 import { useProjectPhoto } from './project-screen-photo';
 
 const COVER_SIZE = 64;
-
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

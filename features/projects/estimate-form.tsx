@@ -26,8 +26,6 @@ import { checkEstimateDraft, kindHint, kindOptions } from './estimate-form-draft
 import { followUpNewEstimate, problemAlert } from './estimate-form-follow-up';
 import { normalisePhone } from './phone';
 
-export { kindOptions, validateEstimateDraft } from './estimate-form-draft';
-
 /** The create request the form hands over: the title trimmed, the amount in minor units as digits. */
 export type NewEstimateBody = {
   title: string;

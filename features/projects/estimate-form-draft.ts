@@ -7,29 +7,18 @@ import {
   type CurrencyCode,
   type EstimateKind,
 } from '../../contracts';
-import type { Key, Translator } from '../../i18n';
+import type { Translator } from '../../i18n';
 import type { ChipOption } from '../../ui';
-
-const KIND_LABELS: Readonly<Record<EstimateKind, Key>> = {
-  fixed: 'estimate.kind.fixed',
-  open: 'estimate.kind.open',
-  mixed: 'estimate.kind.mixed',
-};
-
-const KIND_HINTS: Readonly<Record<EstimateKind, Key>> = {
-  fixed: 'estimate.kind.hint.fixed',
-  open: 'estimate.kind.hint.open',
-  mixed: 'estimate.kind.hint.mixed',
-};
+import { kindHintKey, kindLabelKey } from '../estimate/kind-mark';
 
 /** The choices of the kind row, in the order of the estimate kinds. */
 export function kindOptions(t: Translator['t']): ChipOption<EstimateKind>[] {
-  return ESTIMATE_KINDS.map((value) => ({ value, label: t(KIND_LABELS[value]) }));
+  return ESTIMATE_KINDS.map((value) => ({ value, label: t(kindLabelKey(value)) }));
 }
 
 /** The caption under the kind row for the chosen kind. */
 export function kindHint(t: Translator['t'], kind: EstimateKind): string {
-  return t(KIND_HINTS[kind]);
+  return t(kindHintKey(kind));
 }
 
 /** A draft that passed its checks: the title trimmed, the amount in minor units as digits. */

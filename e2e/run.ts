@@ -1,6 +1,6 @@
 // Browser runs: the exported web build, served on loopback, in Debian's Chromium (playwright-core),
 // against the stand-in server in test mode. The build must have been exported with
-// MOXBEL_API_ORIGIN=http://127.0.0.1:8787 (see .ci/check).
+// MOXBEL_API_ORIGIN=http://127.0.0.1:8787 (see .ci/check), or on the port named by E2E_API_PORT.
 // Usage: tsx e2e/run.ts [distDir]
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { serveStatic } from './serve.mjs';
 
-const API_PORT = 8787;
+const API_PORT = Number(process.env.E2E_API_PORT ?? 8787);
 const PASSWORD = 'e2e-password-1';
 const dist = resolve(process.argv[2] ?? 'dist-web');
 const out = resolve('e2e/out');

@@ -35,6 +35,11 @@ type QueryForm<S extends Schema = Schema, O extends boolean = boolean> = {
 
 type OperationEntry = {
   method: Method;
+  /**
+   * A create: it takes a trailing `{ idempotencyKey }`, sent as the "Idempotency-Key" header, so
+   * that a resend of the same draft (after a lost answer) is stored once by the server.
+   */
+  idempotent?: true;
   /** Placeholders in braces; each is filled with one percent-encoded path segment. */
   path: string;
   body?: BodyForm;
@@ -106,9 +111,9 @@ export const operations = {
   // Projects, estimates, members and payments.
   projects: { method: 'GET', path: '/projects', answer: projectListSchema },
   project: { method: 'GET', path: '/projects/{projectId}/summary', answer: records.projectSummarySchema },
-  createProject: { method: 'POST', path: '/projects', body: checked(records.createProjectRequestSchema), answer: records.projectSummarySchema },
+  createProject: { idempotent: true, method: 'POST', path: '/projects', body: checked(records.createProjectRequestSchema), answer: records.projectSummarySchema },
   estimate: { method: 'GET', path: '/estimates/{estimateId}', answer: records.estimateSchema },
-  createEstimate: { method: 'POST', path: '/projects/{projectId}/estimates', body: checked(records.createEstimateRequestSchema), answer: records.estimateSchema },
+  createEstimate: { idempotent: true, method: 'POST', path: '/projects/{projectId}/estimates', body: checked(records.createEstimateRequestSchema), answer: records.estimateSchema },
   createInvite: { method: 'POST', path: '/projects/{projectId}/invites', body: checked(records.createInviteRequestSchema), answer: records.projectInviteResponseSchema },
   setMemberRole: {
     method: 'PATCH',
@@ -117,7 +122,7 @@ export const operations = {
     answer: projectMembersSchema,
   },
   removeMember: { method: 'DELETE', path: '/projects/{projectId}/members/{userId}', body: none, answer: projectMembersSchema },
-  createPayment: { method: 'POST', path: '/estimates/{estimateId}/payments', body: checked(records.createPaymentRequestSchema), answer: records.paymentSchema },
+  createPayment: { idempotent: true, method: 'POST', path: '/estimates/{estimateId}/payments', body: checked(records.createPaymentRequestSchema), answer: records.paymentSchema },
   confirmPayment: { method: 'POST', path: '/payments/{paymentId}/confirm', body: none, answer: records.paymentSchema },
   doneEstimate: { method: 'PATCH', path: '/estimates/{estimateId}', body: fixed('{"status":"done"}'), answer: records.estimateSchema },
 
@@ -129,13 +134,13 @@ export const operations = {
     answer: records.messagesPageSchema,
   },
   chatUnread: { method: 'GET', path: '/projects/{projectId}/chat/unread', answer: records.projectUnreadSchema },
-  sendMessage: { method: 'POST', path: '/projects/{projectId}/messages', body: unchecked<z.input<typeof records.createMessageRequestSchema>>(), answer: records.createMessageResponseSchema },
+  sendMessage: { idempotent: true, method: 'POST', path: '/projects/{projectId}/messages', body: unchecked<z.input<typeof records.createMessageRequestSchema>>(), answer: records.createMessageResponseSchema },
   acceptInvite: { method: 'POST', path: '/invites/{token}/accept', body: none, answer: records.acceptInviteResponseSchema },
   createEstimateInvite: { method: 'POST', path: '/estimates/{estimateId}/invites', body: unchecked<z.input<typeof records.createEstimateInviteRequestSchema>>(), answer: records.estimateInviteResponseSchema },
 
   // Tasks.
   tasks: { method: 'GET', path: '/estimates/{estimateId}/tasks', answer: records.taskListResponseSchema },
-  createTask: { method: 'POST', path: '/estimates/{estimateId}/tasks', body: checked(records.createTaskRequestSchema), answer: records.taskSchema },
+  createTask: { idempotent: true, method: 'POST', path: '/estimates/{estimateId}/tasks', body: checked(records.createTaskRequestSchema), answer: records.taskSchema },
   updateTask: { method: 'PATCH', path: '/tasks/{taskId}', body: checked(records.updateTaskRequestSchema), answer: records.taskSchema },
   submitTask: { method: 'POST', path: '/tasks/{taskId}/submit', body: none, answer: records.taskSchema },
   confirmTask: { method: 'POST', path: '/tasks/{taskId}/confirm', body: none, answer: records.taskSchema },
@@ -167,7 +172,7 @@ export const operations = {
     answer: records.estimateParticipantsResponseSchema,
   },
   removeEstimateParticipant: { method: 'DELETE', path: '/estimates/{estimateId}/participants/{userId}', body: none, answer: records.estimateParticipantsResponseSchema },
-  createAttachment: { method: 'POST', path: '/estimates/{estimateId}/attachments', body: checked(records.createAttachmentRequestSchema), answer: records.createAttachmentResponseSchema },
+  createAttachment: { idempotent: true, method: 'POST', path: '/estimates/{estimateId}/attachments', body: checked(records.createAttachmentRequestSchema), answer: records.createAttachmentResponseSchema },
   updateAttachment: {
     method: 'PATCH',
     path: '/estimates/{estimateId}/attachments/{attachmentId}',
@@ -179,7 +184,7 @@ export const operations = {
   approveTask: { method: 'POST', path: '/tasks/{taskId}/approve', body: none, answer: records.taskSchema },
   declineTask: { method: 'POST', path: '/tasks/{taskId}/decline', body: none, answer: records.taskSchema },
   taskReschedules: { method: 'GET', path: '/tasks/{taskId}/reschedules', answer: records.taskReschedulesResponseSchema },
-  proposeReschedule: { method: 'POST', path: '/tasks/{taskId}/reschedules', body: checked(records.createTaskRescheduleRequestSchema), answer: records.taskRescheduleSchema },
+  proposeReschedule: { idempotent: true, method: 'POST', path: '/tasks/{taskId}/reschedules', body: checked(records.createTaskRescheduleRequestSchema), answer: records.taskRescheduleSchema },
   acceptReschedule: { method: 'POST', path: '/reschedules/{rescheduleId}/accept', body: none, answer: records.taskRescheduleSchema },
   declineReschedule: { method: 'POST', path: '/reschedules/{rescheduleId}/decline', body: none, answer: records.taskRescheduleSchema },
 
@@ -198,7 +203,7 @@ export const operations = {
   // Notes.
   notes: { method: 'GET', path: '/notes', query: query(records.listNotesQuerySchema, ['projectId', 'done'], true), answer: records.noteListResponseSchema },
   note: { method: 'GET', path: '/notes/{noteId}', answer: records.noteSchema },
-  createNote: { method: 'POST', path: '/notes', body: checked(records.createNoteRequestSchema), answer: records.noteSchema },
+  createNote: { idempotent: true, method: 'POST', path: '/notes', body: checked(records.createNoteRequestSchema), answer: records.noteSchema },
   updateNote: { method: 'PATCH', path: '/notes/{noteId}', body: checked(records.updateNoteRequestSchema), answer: records.noteSchema },
   deleteNote: { method: 'DELETE', path: '/notes/{noteId}', body: none, answer: records.noteSchema },
   createNotePhoto: { method: 'POST', path: '/notes/{noteId}/photo', body: checked(records.createNotePhotoRequestSchema), answer: records.createNotePhotoResponseSchema },
@@ -212,14 +217,14 @@ export const operations = {
   noteShares: { method: 'GET', path: '/notes/{noteId}/shares', answer: records.noteSharesResponseSchema },
   revokeNoteShare: { method: 'DELETE', path: '/notes/{noteId}/shares/{userId}', body: none, answer: revokedShareSchema },
   suggestNoteTargets: { method: 'POST', path: '/notes/target-suggestions', body: checked(records.suggestNoteTargetsRequestSchema), answer: records.suggestNoteTargetsResponseSchema },
-  createEstimateFromNotes: { method: 'POST', path: '/notes/estimate', body: checked(records.createEstimateFromNotesRequestSchema), answer: records.createEstimateFromNotesResponseSchema },
-  convertNoteToTask: { method: 'POST', path: '/notes/{noteId}/task', body: checked(records.convertNoteToTaskRequestSchema), answer: records.convertNoteToTaskResponseSchema },
+  createEstimateFromNotes: { idempotent: true, method: 'POST', path: '/notes/estimate', body: checked(records.createEstimateFromNotesRequestSchema), answer: records.createEstimateFromNotesResponseSchema },
+  convertNoteToTask: { idempotent: true, method: 'POST', path: '/notes/{noteId}/task', body: checked(records.convertNoteToTaskRequestSchema), answer: records.convertNoteToTaskResponseSchema },
 
   // Calendar.
   calendar: { method: 'GET', path: '/calendar', query: query(records.calendarQuerySchema, ['month', 'projectId'], false), answer: records.calendarResponseSchema },
 
   // Payment requests and payment changes.
-  raisePaymentRequest: { method: 'POST', path: '/estimates/{estimateId}/payment-requests', body: checked(records.raisePaymentRequestSchema), answer: records.raisePaymentResponseSchema },
+  raisePaymentRequest: { idempotent: true, method: 'POST', path: '/estimates/{estimateId}/payment-requests', body: checked(records.raisePaymentRequestSchema), answer: records.raisePaymentResponseSchema },
   confirmPaymentPhoto: {
     method: 'POST',
     path: '/payments/{paymentId}/photo/confirm',
@@ -229,7 +234,7 @@ export const operations = {
   declinePayment: { method: 'POST', path: '/payments/{paymentId}/decline', body: none, answer: records.paymentSchema },
   // A POST on purpose: the server takes payment edits on the payment itself.
   updatePayment: { method: 'POST', path: '/payments/{paymentId}', body: checked(records.updatePaymentRequestSchema), answer: records.paymentSchema },
-  proposePaymentChange: { method: 'POST', path: '/payments/{paymentId}/change-requests', body: checked(records.proposePaymentChangeRequestSchema), answer: records.paymentChangeRequestSchema },
+  proposePaymentChange: { idempotent: true, method: 'POST', path: '/payments/{paymentId}/change-requests', body: checked(records.proposePaymentChangeRequestSchema), answer: records.paymentChangeRequestSchema },
   paymentChangeRequests: { method: 'GET', path: '/payments/{paymentId}/change-requests', answer: records.paymentChangeRequestsResponseSchema },
   acceptPaymentChange: { method: 'POST', path: '/payment-change-requests/{changeRequestId}/accept', body: none, answer: records.paymentChangeRequestSchema },
   declinePaymentChange: { method: 'POST', path: '/payment-change-requests/{changeRequestId}/decline', body: none, answer: records.paymentChangeRequestSchema },
@@ -273,10 +278,16 @@ type BodyArgs<B> =
             ? [body?: z.input<S>]
             : [];
 
+/** What a create takes after its body. */
+export type SendOptions = { idempotencyKey?: string };
+
+type OptionArgs<O> = O extends { idempotent: true } ? [options?: SendOptions] : [];
+
 type OperationArgs<O extends OperationEntry> = [
   ...PathArgs<O['path']>,
   ...QueryArgs<O extends { query: infer Q } ? Q : undefined>,
   ...BodyArgs<O extends { body: infer B } ? B : undefined>,
+  ...OptionArgs<O>,
 ];
 
 export type Api = {
@@ -340,6 +351,11 @@ function makeOperation(entry: OperationEntry): (...args: unknown[]) => Promise<u
       search = buildQuery(entry.query.order.map((name) => [name, values[name]] as const));
     }
     const init = bodyInit(entry.body, entry.method, rest);
+    if (entry.idempotent) {
+      // Creates take exactly one body argument; the options follow it.
+      const key = (rest[entry.query ? 2 : 1] as SendOptions | undefined)?.idempotencyKey;
+      if (key) init.headers = { ...init.headers, 'Idempotency-Key': key };
+    }
     let index = 0;
     const path = entry.path.replace(PLACEHOLDER, () => encodePathParam(params[index++]));
     return request(path + search, entry.answer, init);

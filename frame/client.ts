@@ -14,14 +14,24 @@ export type RequestInit = {
   headers?: Record<string, string>;
 };
 
-export type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<Response>;
+export type Fetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+) => Promise<Response>;
 
-type Transport = { fetch: Fetch; origin: string };
+/**
+ * How long one request may take, answer body included. A stalled connection on a building site
+ * would otherwise hold the button and the draft until the transport gives up, if ever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+type Transport = { fetch: Fetch; origin: string; timeoutMs: number };
 
 // Global fetch is looked up on each call, so a polyfill installed after import still counts.
 const defaultTransport: Transport = {
   fetch: (url, init) => globalThis.fetch(url, init),
   origin: apiOrigin,
+  timeoutMs: REQUEST_TIMEOUT_MS,
 };
 
 let transport: Transport = defaultTransport;
@@ -36,6 +46,37 @@ export function setTransport(next: Partial<Transport>): () => void {
   return () => {
     transport = previous;
   };
+}
+
+/** The failure of a request that got no readable answer, in the interface language. */
+export function noAnswerError(): ApiError {
+  const { locale } = useLocaleStore.getState();
+  return new ApiError(0, translate(locale, 'common.error.network'), null, undefined, true);
+}
+
+/**
+ * Runs one exchange with the server (`exchange` receives the abort signal) under the time limit.
+ * A transport failure, an abort and a time-out all become the no-answer `ApiError`: the raw
+ * transport text ("Failed to fetch", "Network request failed") never reaches a screen.
+ */
+export async function withTimeLimit<T>(exchange: (signal: AbortSignal) => Promise<T>, limitMs = transport.timeoutMs): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(noAnswerError());
+    }, limitMs);
+  });
+  try {
+    // The race also ends a transport that ignores the signal.
+    return await Promise.race([exchange(controller.signal), expired]);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw noAnswerError();
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Paths whose 401 means "wrong password", not "token expired": they start no renewal. */
@@ -64,23 +105,22 @@ export function json(body: unknown): RequestInit {
   return { method: 'POST', body: JSON.stringify(wireValue(body)) };
 }
 
-async function readJson(response: Response): Promise<{ ok: true; value: unknown } | { ok: false }> {
-  // The body is read once, as text: an error answer may be HTML, and a consumed body cannot be
-  // read a second way.
+function readJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  // An error answer may be HTML or empty.
   try {
-    return { ok: true, value: JSON.parse(await response.text()) };
+    return { ok: true, value: JSON.parse(text) };
   } catch {
     return { ok: false };
   }
 }
 
-/** The `ApiError` of an answer whose status lies outside 200-299. */
-export async function parseError(response: Response): Promise<ApiError> {
+/** The `ApiError` of an answer whose status lies outside 200-299, from its status and body text. */
+export function parseError(status: number, text: string): ApiError {
   const { locale } = useLocaleStore.getState();
   let message = translate(locale, 'common.error.generic');
   let code: ErrorCode | null = null;
-  const parsed = await readJson(response);
-  if (!parsed.ok) return new ApiError(response.status, message, null);
+  const parsed = readJson(text);
+  if (!parsed.ok) return new ApiError(status, message, null);
   const body = parsed.value;
   const candidate = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined;
   if (isErrorCode(candidate)) {
@@ -89,7 +129,7 @@ export async function parseError(response: Response): Promise<ApiError> {
     // Two known codes have no catalogue text; they keep the generic one.
     if (hasMessage(key)) message = translate(locale, key);
   }
-  return new ApiError(response.status, message, code, body);
+  return new ApiError(status, message, code, body);
 }
 
 /**
@@ -113,11 +153,16 @@ export async function exchangeRefreshToken(): Promise<boolean> {
   if (!body.success) return false;
 
   let response: Response;
+  let text: string;
   try {
-    response = await transport.fetch(`${transport.origin}/auth/refresh`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body.data),
+    [response, text] = await withTimeLimit(async (signal) => {
+      const answer = await transport.fetch(`${transport.origin}/auth/refresh`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body.data),
+        signal,
+      });
+      return [answer, await answer.text()] as const;
     });
   } catch {
     return false;
@@ -136,7 +181,7 @@ export async function exchangeRefreshToken(): Promise<boolean> {
   if (!response.ok) return false;
 
   try {
-    const tokens = authTokensSchema.parse(JSON.parse(await response.text()));
+    const tokens = authTokensSchema.parse(JSON.parse(text));
     const stored = await updateTokensIfCurrent(exchanged, tokens);
     return stored || stillCurrentSessionExists();
   } catch {
@@ -174,18 +219,30 @@ export async function request<S extends z.ZodType>(
   if (init.body !== undefined) headers['Content-Type'] = 'application/json';
   if (session) headers.Authorization = `Bearer ${session.accessToken}`;
 
-  const response = await transport.fetch(`${transport.origin}${path}`, {
-    method: init.method ?? 'GET',
-    headers,
-    ...(init.body !== undefined && { body: init.body }),
+  // The body is read inside the time limit too: an answer that breaks off is no answer.
+  const [response, text] = await withTimeLimit(async (signal) => {
+    const answer = await transport.fetch(`${transport.origin}${path}`, {
+      method: init.method ?? 'GET',
+      headers,
+      ...(init.body !== undefined && { body: init.body }),
+      signal,
+    });
+    return [answer, await answer.text()] as const;
   });
 
   if (response.status === 401 && !retry && !CREDENTIAL_PATHS.has(pathOnly(path)) && (await rotateTokens())) {
     return request(path, record, init, true);
   }
   if (response.ok) {
-    // A 2xx that is not JSON fails with the parser's own error, unreported.
-    return parseBody(JSON.parse(await response.text()), record, path);
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      // A 2xx whose body is not JSON was cut short or mangled on the way: the server may have
+      // acted, so it counts as no answer (never the parser's own words on screen).
+      throw noAnswerError();
+    }
+    return parseBody(data, record, path);
   }
-  throw await parseError(response);
+  throw parseError(response.status, text);
 }

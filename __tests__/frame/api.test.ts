@@ -176,6 +176,32 @@ describe('every operation on the wire', () => {
   });
 });
 
+describe('idempotency keys on creates', () => {
+  const K = 'draft-key-0001';
+  test.each<[string, () => Promise<unknown>]>([
+    ['createProject', () => api.createProject({ name: 'Дача' }, { idempotencyKey: K })],
+    ['createPayment', () => api.createPayment(E, { amountMinor: '100', method: 'cash' }, { idempotencyKey: K })],
+    ['sendMessage', () => api.sendMessage(P, { text: 'привет' }, { idempotencyKey: K })],
+    ['createNote', () => api.createNote({ title: 'купить' }, { idempotencyKey: K })],
+  ])('%s carries the draft key as "Idempotency-Key"', async (_name, call) => {
+    await call().catch(() => undefined);
+    expect(server.log.map((seen) => seen.headers['idempotency-key'])).toEqual([K]);
+  });
+
+  test('a create without a key, and any other write, sends no such header', async () => {
+    await api.createPayment(E, { amountMinor: '100', method: 'cash' }).catch(() => undefined);
+    await api.confirmPayment(PAY).catch(() => undefined);
+    expect(server.log.map((seen) => 'idempotency-key' in seen.headers)).toEqual([false, false]);
+  });
+
+  test('the creates are exactly the operations that store a new record', () => {
+    const creates = Object.entries(operations).filter(([, entry]) => 'idempotent' in entry).map(([name]) => name);
+    expect(creates.sort()).toEqual(
+      ['convertNoteToTask', 'createAttachment', 'createEstimate', 'createEstimateFromNotes', 'createNote', 'createPayment', 'createProject', 'createTask', 'proposePaymentChange', 'proposeReschedule', 'raisePaymentRequest', 'sendMessage'].sort(),
+    );
+  });
+});
+
 describe('a request that breaks its record sends nothing', () => {
   test.each<[string, () => Promise<unknown>, string]>([
     ['a page size of 0', () => api.messages(P, { limit: 0 }), 'limit'],

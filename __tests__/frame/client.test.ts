@@ -26,6 +26,7 @@ jest.mock('../../i18n/translations/en', () => ({
     'error.NOT_FOUND': 'Not found.',
     'error.INVALID_CREDENTIALS': 'Wrong phone or password.',
     'api.error.contract': 'Unexpected answer.',
+    'common.error.network': 'No connection to the server.',
   },
 }));
 
@@ -322,24 +323,49 @@ describe('answers', () => {
     expect(captureException.mock.calls[0][0].message).toBe('Response for /x does not match its schema: a, list.0.b, list.1.b');
   });
 
-  test('a 2xx that is not JSON fails with the parser error, unreported', async () => {
-    server.script = () => ({ body: '<html>ok</html>', contentType: 'text/html' });
-    await expect(request('/x', numbers)).rejects.toBeInstanceOf(SyntaxError);
+  const NETWORK_EN = 'No connection to the server.';
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a 2xx that is not JSON', async () => {
+      server.script = () => ({ body: '<html>ok</html>', contentType: 'text/html' });
+      return request('/x', numbers);
+    }],
+    ['a dropped connection', async () => {
+      server.script = () => ({ drop: true });
+      return request('/x', numbers);
+    }],
+    ['a server that cannot be reached', async () => {
+      const closed = await startLoopback();
+      await closed.close();
+      const back = setTransport({ origin: closed.origin });
+      try {
+        return await request('/x', numbers);
+      } finally {
+        back();
+      }
+    }],
+    ['an answer that does not come within the time limit', async () => {
+      const held = deferred<Reply>();
+      server.script = () => held.promise;
+      const back = setTransport({ timeoutMs: 50 });
+      try {
+        return await request('/x', numbers);
+      } finally {
+        back();
+        held.resolve({ status: 200, body: [1] });
+      }
+    }],
+  ])('%s fails as no answer, in the interface language, unreported', async (_name, run) => {
+    useLocaleStore.setState({ locale: 'en' });
+    const error = await run().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 0, code: null, noAnswer: true, message: NETWORK_EN });
     expect(captureException).not.toHaveBeenCalled();
   });
 
-  test('a server that cannot be reached fails with the transport error, untranslated', async () => {
-    const closed = await startLoopback();
-    await closed.close();
-    const back = setTransport({ origin: closed.origin });
-    try {
-      const error = await request('/x', numbers).catch((e: unknown) => e);
-      // Node's fetch lives in another realm: compare by name, not by constructor.
-      expect(error).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
-      expect(error).not.toBeInstanceOf(ApiError);
-    } finally {
-      back();
-    }
+  test('an error answer is an answer: not counted as no answer', async () => {
+    server.script = () => ({ status: 500, body: '<html>down</html>', contentType: 'text/html' });
+    await expect(request('/x', numbers)).rejects.toMatchObject({ status: 500, noAnswer: false });
   });
 });
 

@@ -306,14 +306,13 @@ describe('putFile', () => {
     },
   );
 
-  test('a PUT that gets no answer fails with the transport’s own error', async () => {
+  test('a PUT that gets no answer fails as no answer, never with the transport’s own text', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     const failure = await putFile({ url: `http://127.0.0.1:${port}/x`, headers: {} }, source()).catch((e: unknown) => e);
-    // Node's fetch lives in another realm: compare by name.
-    expect(failure).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
+    expect(failure).toMatchObject({ name: 'ApiError', noAnswer: true, message: translate('ru', 'common.error.network') });
     expect(failure).not.toBeInstanceOf(UploadError);
   });
 });

@@ -23,7 +23,7 @@ import {
 } from '../../ui';
 import { errorText } from '../account/error-text';
 import { AttachmentRow, attachmentMeta, TextAction } from './attachments-row';
-import { useSendOnce } from './use-send-once';
+import { useSendOnce } from '../../frame/send-once';
 
 export type EstimateAttachmentsProps = {
   estimateId: string;

@@ -6,7 +6,7 @@ import { useT } from '../../i18n';
 import { Button, colors, FailureLine, FormSheet, HIT_TARGET, radius, SheetCancelButton, SheetField, SheetInput, spacing, text } from '../../ui';
 import { amountFieldText, checkPaymentChange, type PaymentChangeBody, type PaymentValues } from './payment-checks';
 import { AmountInput, MethodSwitch } from './payment-sheet-parts';
-import { useSendOnce } from './use-send-once';
+import { useSendOnce } from '../../frame/send-once';
 
 export { validatePaymentChangeAmount, type PaymentChangeBody, type PaymentValues } from './payment-checks';
 

@@ -5,7 +5,7 @@ import { useT } from '../../i18n';
 import { Button, FailureLine, FormSheet, SheetField, SheetInput } from '../../ui';
 import { amountFieldText, checkPaymentDraft, type PaymentBody, type PaymentValues } from './payment-checks';
 import { AmountInput, MethodSwitch } from './payment-sheet-parts';
-import { useSendOnce } from './use-send-once';
+import { useSendOnce } from '../../frame/send-once';
 
 export { validatePaymentAmount, type PaymentBody } from './payment-checks';
 

@@ -6,7 +6,7 @@ import { pickImage, type UploadSource } from '../../frame/uploads';
 import { useT } from '../../i18n';
 import { Button, colors, commonStyles, FailureLine, FormSheet, HIT_TARGET, radius, spacing, text } from '../../ui';
 import { raisePaymentRequest, validateAmount } from './payment-request';
-import { useSendOnce } from './use-send-once';
+import { useSendOnce } from '../../frame/send-once';
 
 export type PaymentRequestFormProps = {
   visible: boolean;

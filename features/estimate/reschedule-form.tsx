@@ -16,7 +16,7 @@ import {
 import { rescheduleBody, validateReschedule } from './reschedule-rules';
 import { DueDayPicker } from './due-day-picker';
 import { formatDateInput, presetDate } from './task-due';
-import { useSendOnce } from './use-send-once';
+import { useSendOnce } from '../../frame/send-once';
 
 export { validateReschedule } from './reschedule-rules';
 

@@ -6,7 +6,7 @@ import { useT } from '../../i18n';
 import { Button, FailureLine, FormSheet, SheetCancelButton, SheetField, SheetInput, spacing, text, ToggleChip } from '../../ui';
 import { DueDayPicker } from './due-day-picker';
 import { formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
-import { useSendOnce } from './use-send-once';
+import { useSendOnce } from '../../frame/send-once';
 
 export { DUE_PRESETS, formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
 

@@ -17,7 +17,7 @@ import {
   spacing,
   text as type,
 } from '../../ui';
-import { useSendOnce } from '../estimate/use-send-once';
+import { useSendOnce } from '../../frame/send-once';
 import { speech, type SpeechErrorReason } from './dictation';
 import {
   bodyProblem,

@@ -1,10 +1,14 @@
 import type { PresignedUpload } from '../../contracts';
 import { api } from '../api';
+import { withTimeLimit } from '../client';
 import { readLocalFile } from './local-file';
 import type { UploadSource } from './pickers';
 import { textsOf, UploadError, uploadFailedMessage, type UploadTranslator } from './texts';
 
 type PutTarget = Pick<PresignedUpload, 'url' | 'headers'>;
+
+/** A file of up to 25 MB on a slow mobile link needs far longer than a REST call. */
+export const UPLOAD_TIMEOUT_MS = 300_000;
 
 /** The returned headers with "Content-Type" set to the file's type, whatever case the server used. */
 function headersFor(upload: PutTarget, mime: string): Record<string, string> {
@@ -28,7 +32,8 @@ function isWebUrl(url: string): boolean {
 /**
  * Sends the file's bytes unchanged, as the raw body of a PUT, to a presigned storage URL. It goes
  * around the REST client on purpose: the storage must never see our bearer token.
- * A refusal throws `UploadError`; a PUT that gets no answer fails with the transport's error.
+ * A refusal throws `UploadError`; a PUT that gets no answer (or none in time) fails with the
+ * no-answer `ApiError`.
  */
 export async function putFile(upload: PutTarget, source: UploadSource): Promise<void>;
 export async function putFile(
@@ -48,11 +53,10 @@ export async function putFile(
   // another scheme.
   if (!isWebUrl(upload.url)) throw new UploadError(uploadFailedMessage(tr));
   const body = await readLocalFile(source.uri);
-  const response = await fetch(upload.url, {
-    method: 'PUT',
-    headers: headersFor(upload, source.mime),
-    body,
-  });
+  const response = await withTimeLimit(
+    (signal) => fetch(upload.url, { method: 'PUT', headers: headersFor(upload, source.mime), body, signal }),
+    UPLOAD_TIMEOUT_MS,
+  );
   if (response.status < 200 || response.status > 299) throw new UploadError(uploadFailedMessage(tr));
 }
 

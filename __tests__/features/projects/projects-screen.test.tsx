@@ -101,10 +101,11 @@ describe('reading the list', () => {
     expect(screen.queryByRole('button', { name: ru('projects.create') })).toBeNull();
   });
 
-  test('no connection leaves only the transport message', async () => {
+  test('no connection shows the network text, never the transport message', async () => {
     answers['GET /projects'] = () => ({ drop: true });
     renderWithCache(<ProjectsScreen />);
-    expect(await screen.findByText('fetch failed')).toBeTruthy();
+    expect(await screen.findByText(ru('common.error.network'))).toBeTruthy();
+    expect(screen.queryByText('fetch failed')).toBeNull();
     expect(screen.queryByText(ru('projects.title'))).toBeNull();
   });
 

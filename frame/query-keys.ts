@@ -76,9 +76,29 @@ export function suggestionsEnabled(text: string): boolean {
   return trimmed.length >= TARGET_SUGGESTIONS_TEXT_MIN && trimmed.length <= TARGET_SUGGESTIONS_TEXT_MAX;
 }
 
-/** Marks the keys stale and refetches what is shown; nobody waits for it. */
+/** Every calendar month, of every project and of the calendar screen. */
+export function allCalendarKey() {
+  return ['calendar'] as const;
+}
+
+function isPrefixOf(prefix: QueryKey, key: QueryKey): boolean {
+  return prefix.length <= key.length && prefix.every((part, index) => Object.is(part, key[index]));
+}
+
+/**
+ * The keys without those another key of the list already covers (a key is a prefix of every key
+ * it refreshes), and without repeats: invalidating both the estimate and its task list would
+ * fetch the task list twice. The first of two equal keys stays.
+ */
+export function coveringKeys(keys: readonly QueryKey[]): QueryKey[] {
+  return keys.filter(
+    (key, index) => !keys.some((other, at) => at !== index && isPrefixOf(other, key) && (other.length < key.length || at < index)),
+  );
+}
+
+/** Marks the keys stale and refetches what is shown, each query once; nobody waits for it. */
 export function invalidateKeys(queryClient: QueryClient, keys: readonly QueryKey[]): void {
-  for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
+  for (const queryKey of coveringKeys(keys)) void queryClient.invalidateQueries({ queryKey });
 }
 
 /** One key after another, each refetch awaited (the archive refreshes in this order). */

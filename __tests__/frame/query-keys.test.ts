@@ -2,6 +2,8 @@ import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query
 
 import {
   allEstimatesKey,
+  allCalendarKey,
+  coveringKeys,
   invalidateKeys,
   invalidateKeysInSequence,
   noteTargetSuggestionsKey,
@@ -134,6 +136,25 @@ describe('invalidation over a live cache', () => {
     invalidateKeys(client, [queryKeys.calendar('2026-03')]);
     await settle();
     expect(fetches).toEqual(['["calendar","2026-03","p1"]']);
+  });
+
+  test('a key and a prefix that covers it, or the same key twice, refetch each shown query once', async () => {
+    show(queryKeys.estimate('e1'));
+    show(queryKeys.tasks('e1'));
+    show(queryKeys.calendar('2026-03', 'p1'));
+    await settle();
+    fetches.length = 0;
+    invalidateKeys(client, [queryKeys.tasks('e1'), queryKeys.estimate('e1'), allCalendarKey(), allCalendarKey()]);
+    await settle();
+    expect(fetches.sort()).toEqual(['["calendar","2026-03","p1"]', '["estimates","e1","tasks"]', '["estimates","e1"]'].sort());
+  });
+
+  test.each<[string, QueryKey[], QueryKey[]]>([
+    ['a covered key goes, whatever the order', [['a', 'b'], ['a']], [['a']]],
+    ['repeats keep the first', [['a'], ['b'], ['a']], [['a'], ['b']]],
+    ['siblings stay', [['a', 'b'], ['a', 'c']], [['a', 'b'], ['a', 'c']]],
+  ])('coveringKeys: %s', (_name, keys, kept) => {
+    expect(coveringKeys(keys)).toEqual(kept);
   });
 
   test('in sequence, each refetch finishes before the next key is invalidated', async () => {

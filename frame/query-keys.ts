@@ -91,14 +91,23 @@ function isPrefixOf(prefix: QueryKey, key: QueryKey): boolean {
  * fetch the task list twice. The first of two equal keys stays.
  */
 export function coveringKeys(keys: readonly QueryKey[]): QueryKey[] {
-  return keys.filter(
-    (key, index) => !keys.some((other, at) => at !== index && isPrefixOf(other, key) && (other.length < key.length || at < index)),
-  );
+  return keys.filter((_, index) => isCovering(keys, index));
 }
 
-/** Marks the keys stale and refetches what is shown, each query once; nobody waits for it. */
+function isCovering(keys: readonly QueryKey[], index: number): boolean {
+  const key = keys[index]!;
+  return !keys.some((other, at) => at !== index && isPrefixOf(other, key) && (other.length < key.length || at < index));
+}
+
+/**
+ * Marks the keys stale and refetches what is shown, each query once; nobody waits for it. A key
+ * that another key of the list covers is only marked stale: the covering key's refetch reaches
+ * its queries, and a second refetch would cancel the first and fetch again.
+ */
 export function invalidateKeys(queryClient: QueryClient, keys: readonly QueryKey[]): void {
-  for (const queryKey of coveringKeys(keys)) void queryClient.invalidateQueries({ queryKey });
+  keys.forEach((queryKey, index) => {
+    void queryClient.invalidateQueries(isCovering(keys, index) ? { queryKey } : { queryKey, refetchType: 'none' });
+  });
 }
 
 /** One key after another, each refetch awaited (the archive refreshes in this order). */

@@ -14,6 +14,7 @@ import { Sheet, SheetBackdrop } from '../../ui/kit/sheet';
 import { UnreadBadge, UnreadDot } from '../../ui/kit/unread';
 import { colors, DIMMED_OPACITY } from '../../ui/theme';
 import { flat } from './style';
+import { ApiError } from '../../frame/api-error';
 
 
 afterEach(() => act(() => useLocaleStore.setState({ locale: 'ru' })));
@@ -241,7 +242,8 @@ describe('notices', () => {
   });
 
   test.each([
-    ['an error', new Error('Нет связи'), 'Нет связи'],
+    ['a server failure', new ApiError(500, 'Нет связи'), 'Нет связи'],
+    ['a transport error', new TypeError('Failed to fetch'), 'Не удалось загрузить данные'],
     ['a text', 'Нет связи', 'Не удалось загрузить данные'],
     ['null', null, 'Не удалось загрузить данные'],
     ['a plain object with a message', { message: 'x' }, 'Не удалось загрузить данные'],

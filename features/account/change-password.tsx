@@ -5,7 +5,7 @@ import { api } from '../../frame/api';
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
 import { Button, colors, commonStyles, spacing, text } from '../../ui';
-import { errorText } from './error-text';
+import { errorText } from '../../frame/error-text';
 import { validateNewPassword } from './new-password';
 import { FailureLine } from '../../ui/kit/failure-line';
 

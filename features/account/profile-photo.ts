@@ -2,7 +2,7 @@ import { ALLOWED_IMAGE_MIME, type PublicUser } from '../../contracts';
 import { api } from '../../frame/api';
 import { pickImage, putFile } from '../../frame/uploads';
 import { FALLBACK_LOCALE, translator, type Translator } from '../../i18n';
-import { errorText } from './error-text';
+import { errorText } from '../../frame/error-text';
 
 /** How a profile photo change ended; a removal is never cancelled. */
 export type PhotoChangeResult = { cancelled: true } | { ok: true; user: PublicUser } | { ok: false; message: string };

@@ -12,7 +12,7 @@ import { LOCALES, useLocaleStore, useT } from '../../i18n';
 import { Button, colors, commonStyles, HIT_TARGET, ScreenHeading, spacing, text } from '../../ui';
 import { useGoBack } from '../shell/use-go-back';
 import { ChangePassword } from './change-password';
-import { errorText } from './error-text';
+import { errorText } from '../../frame/error-text';
 import { IdentityCard } from './identity-card';
 import { LanguageRow, LinkRow, Section } from './settings-rows';
 import { UpdateSection } from './update-section';

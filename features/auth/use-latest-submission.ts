@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText } from '../../frame/error-text';
 import { useT } from '../../i18n';
 
 type SubmissionState = { pending: boolean; failure: string | null };
@@ -41,7 +42,7 @@ export function useLatestSubmission<V, A>(
         if (id !== latest.current) return;
         leaving.current = false;
         if (!mounted.current) return;
-        const message = error instanceof Error && error.message ? error.message : t('common.error.generic');
+        const message = errorText(error) ?? t('common.error.generic');
         setState({ pending: false, failure: message });
       }
     },

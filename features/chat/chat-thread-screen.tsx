@@ -11,7 +11,7 @@ import { useSessionStore } from '../../frame/session-store';
 import { useProjectSocket } from '../../frame/socket';
 import { useT } from '../../i18n';
 import { authorTint, authorTintIndexes, BackButton, colors, ErrorNotice, layout, ProfileButton, spacing, text } from '../../ui';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 import { useGoBack } from '../shell/use-go-back';
 import { ChatComposer } from './chat-composer';
 import { MessageCard } from './message-card';

@@ -5,7 +5,7 @@ import { showAlert } from '../../frame/platform/alert';
 import { confirmAction } from '../../frame/platform/confirm';
 import { useT } from '../../i18n';
 import { IconButton, TrashIcon } from '../../ui';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 import { ConsentSheet } from './consent-sheet';
 import { confirmBody, consentRequestOf, findOpenRequest, isAlreadyGone, needsConsent, type TrashAction } from './consent';
 

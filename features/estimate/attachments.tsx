@@ -21,7 +21,7 @@ import {
   spacing,
   text,
 } from '../../ui';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 import { AttachmentRow, attachmentMeta, TextAction } from './attachments-row';
 import { useSendOnce } from '../../frame/send-once';
 

@@ -1,5 +1,6 @@
 import type { CurrencyCode } from '../../contracts';
 import { api } from '../../frame/api';
+import { errorText } from '../../frame/error-text';
 import { putFile, type UploadSource } from '../../frame/uploads';
 import type { Key, Translator } from '../../i18n';
 import { paymentAmountError } from './payment-checks';
@@ -48,7 +49,7 @@ function failureText(tr: Translator, error: unknown): string | null {
     const label = key ? tr.t(key) : path.join('.');
     if (message) return label ? `${label}: ${message}` : message;
   }
-  return error.message || null;
+  return errorText(error);
 }
 
 /**

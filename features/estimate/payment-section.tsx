@@ -5,7 +5,7 @@ import { can, type CurrencyCode, type EstimateStatus, type Payment, type Role } 
 import { api } from '../../frame/api';
 import { useT } from '../../i18n';
 import { Button, Card, EmptyRow, ErrorNotice, SectionHeading, spacing } from '../../ui';
-import { errorText } from '../account/error-text';
+import { errorText, ShownError } from '../../frame/error-text';
 import type { PaymentBody, PaymentChangeBody } from './payment-checks';
 import { PaymentChangeForm } from './payment-change-form';
 import { PaymentForm } from './payment-form';
@@ -123,7 +123,7 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
           })
         )}
       </Card>
-      {failure === null ? null : <ErrorNotice error={new Error(failure)} />}
+      {failure === null ? null : <ErrorNotice error={new ShownError(failure)} />}
       {canAdd ? <Button label={t('estimate.payments.add')} onPress={() => setAddOpen(true)} /> : null}
       {canRequest ? <Button label={t('estimate.payments.request')} onPress={() => setRequestOpen(true)} /> : null}
 

@@ -7,7 +7,7 @@ import { api } from '../../frame/api';
 import { invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
 import { Card, colors, FailureLine, spacing, text, type Tint } from '../../ui';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 import { deletedMark, Tombstone, useTrash } from '../deletion';
 import { useActivityDots } from '../projects/activity';
 import { RescheduleForm } from './reschedule-form';

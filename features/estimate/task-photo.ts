@@ -1,7 +1,7 @@
 import { api } from '../../frame/api';
 import { pickImage, putFile } from '../../frame/uploads';
 import type { Translator } from '../../i18n';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 
 /** How adding a photo of the finished work ended; `message` is ready to show. */
 export type TaskPhotoResult = { cancelled: true } | { ok: true } | { ok: false; message: string };

@@ -1,6 +1,6 @@
 import { api } from '../../frame/api';
 import { putFile, type UploadSource } from '../../frame/uploads';
-import { errorText } from '../account/error-text';
+import { errorText, ShownError } from '../../frame/error-text';
 
 /** How putting a photo on a note ended; `message` is ready to show. */
 export type NotePhotoResult = { ok: true } | { ok: false; message: string };
@@ -26,5 +26,5 @@ export async function attachNotePhoto(noteId: string, source: UploadSource, fall
 export async function attachDraftPhoto(noteId: string, photo: UploadSource | undefined, fallbackMessage: string): Promise<void> {
   if (photo === undefined) return;
   const result = await attachNotePhoto(noteId, photo, fallbackMessage);
-  if (!result.ok) throw new Error(result.message);
+  if (!result.ok) throw new ShownError(result.message);
 }

@@ -7,7 +7,7 @@ import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
 import { Avatar, colors, DataRow, DIMMED_OPACITY, EmptyRow, FailureLine, radius, Sheet, SheetCancelButton, spacing, text } from '../../ui';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 import { useShareablePeople, type ShareablePerson } from './note-share-people';
 
 /** Height the shared-with and candidate lists may take before they scroll. */

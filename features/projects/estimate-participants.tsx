@@ -27,7 +27,7 @@ import {
   text,
   type Tint,
 } from '../../ui';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 import { InviteSheet, type InviteBody } from './invite-sheet';
 import { wasAdded } from './phone';
 import { estimateRoleLabel } from './roles';

@@ -5,7 +5,7 @@ import { ScrollView, Share, StyleSheet, Text, TextInput, View } from 'react-nati
 import type { EstimateInviteResponse, ProjectInviteResponse } from '../../contracts';
 import { useT, type MessageKey, type Translator } from '../../i18n';
 import { Button, colors, commonStyles, FailureLine, fonts, radius, Sheet, SheetCancelButton, spacing, text } from '../../ui';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 import { normalisePhone } from './phone';
 import { RoleCards } from './role-cards';
 import { estimateRoleOptions, roleOptions, type AssignableRole, type RoleOption } from './roles';

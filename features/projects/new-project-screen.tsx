@@ -15,7 +15,7 @@ import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
 import { Button, colors, commonStyles, FailureLine, radius, ScreenHeading, spacing, text } from '../../ui';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 import { useGoBack } from '../shell/use-go-back';
 import { CurrencyPicker, currencyLine } from './currency-picker';
 

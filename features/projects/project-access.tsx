@@ -19,7 +19,7 @@ import {
   spacing,
   text,
 } from '../../ui';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 import { InviteSheet, type InviteBody } from './invite-sheet';
 import { wasAdded } from './phone';
 import { RoleCards } from './role-cards';

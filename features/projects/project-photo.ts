@@ -2,7 +2,7 @@ import { ALLOWED_IMAGE_MIME, type ProjectSummary } from '../../contracts';
 import { api } from '../../frame/api';
 import { pickImage, putFile } from '../../frame/uploads';
 import type { Translator } from '../../i18n';
-import { errorText } from '../account/error-text';
+import { errorText } from '../../frame/error-text';
 
 /** How a project photo change ended; only an upload can be cancelled (in the picker). */
 export type ProjectPhotoResult =

@@ -1,4 +1,5 @@
 import { FALLBACK_LOCALE, translator, type Translator } from '../../i18n';
+import { ShownError } from '../error-text';
 
 /** The translator the upload texts come in; `locale` is how it is told from an options object. */
 export type UploadTranslator = Translator;
@@ -18,7 +19,7 @@ export function uploadFailedMessage(tr?: UploadTranslator): string {
 }
 
 /** A file transfer the storage refused. */
-export class UploadError extends Error {
+export class UploadError extends ShownError {
   constructor(message: string) {
     super(message);
     this.name = 'UploadError';

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../../frame/error-text';
 import { useT } from '../../i18n';
 import { colors, radius, spacing, text } from '../theme';
 
@@ -28,10 +29,13 @@ export function Notice({ title, detail, tone = 'alert', testID }: NoticeProps) {
   );
 }
 
-/** The message of a failed read: the error's own text, or the generic "could not load". */
+/**
+ * The message of a failed read: the server's or our own text, or the generic "could not load"
+ * (never a transport's or parser's words).
+ */
 export function ErrorNotice({ error }: { error: unknown }) {
   const { t } = useT();
-  const message = error instanceof Error && error.message !== '' ? error.message : t('ui.error.load');
+  const message = errorText(error) ?? t('ui.error.load');
   return <Text style={styles.error}>{message}</Text>;
 }
 

@@ -112,7 +112,8 @@ describe('ChangePassword', () => {
     openBlock();
     fill('old-pass-1', 'new-pass-1');
     save();
-    expect(await screen.findByRole('alert')).toHaveTextContent('Keychain is locked');
+    expect(await screen.findByRole('alert')).toHaveTextContent(ru('account.password.error.failed'));
+    expect(screen.queryByText(/Keychain/)).toBeNull();
     expect(useSessionStore.getState().session?.accessToken).toBe('access-token-0001');
     expect(screen.queryByText(ru('account.password.changed'))).toBeNull();
   });

@@ -6,6 +6,7 @@ import { resetInviteAcceptances } from '../../../features/auth/invite-acceptance
 import { authAnswer, LOCALE_KEY, resetApp, ru, SESSION_KEY, signedInStubs, storedSession } from '../../routes/harness';
 import { put } from '../../routes/memory-secure-store';
 import { deferred, press, type } from './auth-harness';
+import { ApiError } from '../../../frame/api-error';
 
 jest.mock('../../../frame/api', () => ({
   api: { login: jest.fn(), register: jest.fn(), acceptInvite: jest.fn(), updateProfile: jest.fn(() => new Promise(() => {})) },
@@ -37,7 +38,7 @@ describe('signed in', () => {
   });
 
   test('a failure waits for "retry", which shows the pending line again while it runs', async () => {
-    acceptInvite.mockRejectedValueOnce(new Error('Приглашение недействительно'));
+    acceptInvite.mockRejectedValueOnce(new ApiError(400, 'Приглашение недействительно'));
     renderRouter(routes, { initialUrl: '/i/tok-0001' });
     expect(await screen.findByText(ru('invite.accept.failed'))).toBeTruthy();
     expect(screen.getByText('Приглашение недействительно')).toBeTruthy();
@@ -54,7 +55,7 @@ describe('signed in', () => {
   });
 
   test('"to projects" replaces the failed invitation', async () => {
-    acceptInvite.mockRejectedValue(new Error('Приглашение недействительно'));
+    acceptInvite.mockRejectedValue(new ApiError(400, 'Приглашение недействительно'));
     renderRouter(routes, { initialUrl: '/i/tok-0001' });
     await screen.findByText(ru('invite.accept.failed'));
     press('invite.accept.toProjects');

@@ -6,6 +6,7 @@ import { useSessionStore } from '../../../frame/session-store';
 import { authAnswer, LOCALE_KEY, resetApp, ru, SESSION_KEY, signedInStubs, user } from '../../routes/harness';
 import { failWrites, hold, put, release } from '../../routes/memory-secure-store';
 import { deferred, press, type } from './auth-harness';
+import { ApiError } from '../../../frame/api-error';
 
 jest.mock('../../../frame/api', () => ({
   api: { login: jest.fn(), register: jest.fn(), acceptInvite: jest.fn(), updateProfile: jest.fn(() => new Promise(() => {})) },
@@ -74,7 +75,7 @@ describe('signing in', () => {
   });
 
   test('a refused sign-in shows the error and keeps the fields', async () => {
-    login.mockRejectedValue(new Error('Неверный телефон или пароль'));
+    login.mockRejectedValue(new ApiError(401, 'Неверный телефон или пароль'));
     await openLogin();
     type('auth.phone.label', '+79991234567');
     type('auth.password.label', 'wrong-password');
@@ -95,7 +96,8 @@ describe('signing in', () => {
     type('auth.password.label', 'secret-pass');
     press('auth.login.submit');
 
-    expect(await screen.findByText('Keystore unavailable')).toBeTruthy();
+    expect(await screen.findByText(ru('common.error.generic'))).toBeTruthy();
+    expect(screen.queryByText(/Keystore/)).toBeNull();
     expect(useSessionStore.getState().session).toBeNull();
     expect(screen).toHavePathname('/login');
   });
@@ -132,7 +134,7 @@ describe('presses that overlap (the button stays enabled)', () => {
 
   test('only the latest outcome shows: an older success arriving after a newer failure is dropped', async () => {
     const { first, second } = await twoPresses();
-    await act(async () => second.reject(new Error('Сервер недоступен')));
+    await act(async () => second.reject(new ApiError(503, 'Сервер недоступен')));
     expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
 
     await act(async () => first.resolve(authAnswer({ user: user('user-0009') })));

@@ -10,6 +10,7 @@ import { useLocaleStore } from '../../../i18n';
 import { colors, formatMoney } from '../../../ui';
 import { flat } from '../../ui/style';
 import { at, item, renderWithCache, resetStores, ru, testQueryClient } from './fixtures';
+import { ApiError } from '../../../frame/api-error';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -145,7 +146,7 @@ describe('the month grid', () => {
   });
 
   test('a failed read: the error above the grid, no chips, plates at 0', async () => {
-    mockedApi.calendar.mockRejectedValue(new Error('Сервер недоступен'));
+    mockedApi.calendar.mockRejectedValue(new ApiError(503, 'Сервер недоступен'));
     await showWidget();
     expect(screen.getByText('Сервер недоступен')).toBeTruthy();
     expect(screen.queryAllByTestId('calendar-chip')).toHaveLength(0);

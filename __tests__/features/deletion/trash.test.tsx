@@ -161,7 +161,7 @@ describe('useTrash: the question and the first call', () => {
   });
 
   test.each([
-    ['a transport failure shows its own message', new TypeError('Network request failed'), 'Network request failed'],
+    ['a transport failure never shows its own words', new TypeError('Network request failed'), ru('common.error.generic')],
     ['a server refusal shows its translated text', refusal('FORBIDDEN', undefined, 403), 'refused: FORBIDDEN'],
     ['a rejection that is no error shows the generic text', 'nope', ru('common.error.generic')],
     ['an error without a message shows the generic text', new Error(''), ru('common.error.generic')],

@@ -178,7 +178,7 @@ describe('adding a file', () => {
     ['a cancelled pick', () => picker.getDocumentAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never), ru('estimate.attachment.cancelled')],
     ['a file of another type', () => pickDoc({ uri: docUri, name: 'notes.txt', mimeType: 'text/plain', size: 10 }), ru('estimate.attachment.error.type')],
     ['a file above 25 MB', () => pickDoc({ uri: docUri, name: 'big.pdf', mimeType: 'application/pdf', size: 26 * 1024 * 1024 }), ru('estimate.attachment.error.tooLarge')],
-    ['a picker that throws', () => picker.getDocumentAsync.mockRejectedValueOnce(new Error('Picker unavailable')), 'Picker unavailable'],
+    ['a picker that throws (its own words never show)', () => picker.getDocumentAsync.mockRejectedValueOnce(new Error('Picker unavailable')), ru('upload.error.unreadable')],
     ['a picker that throws no error', () => picker.getDocumentAsync.mockRejectedValueOnce('gone'), ru('upload.error.unreadable')],
   ])('%s leaves the list with a notice and sends nothing', async (_name, setup, message) => {
     show();

@@ -8,6 +8,7 @@ import { useLocaleStore } from '../../../i18n';
 import { emptyProjectAnswer, projectItem } from '../projects/fixtures';
 import { renderWithCache, resetStores, ru, signIn } from '../account/harness';
 import { noteAnswer } from './note-list-fixtures';
+import { ApiError } from '../../../frame/api-error';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -96,7 +97,7 @@ describe('the list', () => {
   });
 
   test('a failed read shows its message', async () => {
-    mockedApi.notes.mockRejectedValue(new Error('Сервер недоступен'));
+    mockedApi.notes.mockRejectedValue(new ApiError(503, 'Сервер недоступен'));
     renderWithCache(<NotesScreen />);
     expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
   });

@@ -8,6 +8,7 @@ import { Card } from '../../ui/kit/card';
 import { DataRow, EmptyRow, rowTextFloor, rowTitleLines } from '../../ui/kit/data-row';
 import { IconButton } from '../../ui/kit/icon-button';
 import { MoneyLine, MoneyStat, TwoToneProgress } from '../../ui/kit/money';
+import { LoadFailure, RefetchFailure } from '../../ui/kit/load-failure';
 import { ErrorNotice, Notice } from '../../ui/kit/notice';
 import { Pill, StatusBadge } from '../../ui/kit/pill';
 import { Sheet, SheetBackdrop } from '../../ui/kit/sheet';
@@ -348,5 +349,34 @@ describe('sheets', () => {
       maxWidth: 560,
       alignSelf: 'center',
     });
+  });
+});
+
+describe('RefetchFailure and LoadFailure', () => {
+  test('a failed refresh keeps the content beside its notice and retries on «Повторить»', () => {
+    const onRetry = jest.fn();
+    render(
+      <View>
+        <RefetchFailure error={new TypeError('Failed to fetch')} onRetry={onRetry} />
+        <Text>Смета на окна</Text>
+      </View>,
+    );
+    expect(screen.getByText('Смета на окна')).toBeTruthy();
+    expect(screen.getByText('Не удалось загрузить данные')).toBeTruthy();
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed first read offers «Повторить» and the way out, when one is given', () => {
+    const onRetry = jest.fn();
+    const onLeave = jest.fn();
+    const { rerender } = render(<LoadFailure error={new ApiError(503, 'Сервер недоступен')} onRetry={onRetry} onLeave={onLeave} leaveLabel="К проектам" />);
+    expect(screen.getByText('Сервер недоступен')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'К проектам' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect([onRetry.mock.calls.length, onLeave.mock.calls.length]).toEqual([1, 1]);
+    rerender(<LoadFailure error={null} onRetry={onRetry} />);
+    expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
   });
 });

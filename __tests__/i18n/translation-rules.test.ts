@@ -434,6 +434,8 @@ if (filled.length > 0) {
       else expect(inflected).toEqual(expected);
       const glued = code === 'uz' ? ['project.access.remove.a11y'] : [];
       expect(textsOf(code).filter(([, text]) => /\}\p{L}/u.test(text)).map(([key]) => key)).toEqual(glued);
+      // An apostrophe sets endings off the product name only, never off an inserted value.
+      expect(offending(code, (text) => !/(\}|[»”“])['’ʼ]\p{L}/u.test(text))).toEqual([]);
     });
 
     if (code === 'hy') {

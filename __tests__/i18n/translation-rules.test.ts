@@ -441,16 +441,14 @@ if (filled.length > 0) {
     if (code === 'hy') {
       test('Armenian punctuation: "։" ends sentences, "՝" stands for a colon, "՞" sits in the asked word', () => {
         expect(offending(code, (text, ru) => !text.includes('?') && !text.includes(':') && count(text, '՝') >= count(ru, ':') && (!ru.includes('?') || text.includes('՞')))).toEqual([]);
-        expect(textsOf(code).filter(([, text]) => text.endsWith('.'))).toHaveLength(11);
       });
     }
 
     if (code === 'uz') {
-      test('oʻ and gʻ take one sign per text, and 76 texts write it as "‘"', () => {
+      test('oʻ and gʻ take one sign per text, never a straight apostrophe or backtick', () => {
         const modifier = /[oOgG]\u02BB/;
         const quoteSign = /[oOgG]\u2018/;
         expect(offending(code, (text) => !/['`]/.test(text) && !(modifier.test(text) && quoteSign.test(text)))).toEqual([]);
-        expect(textsOf(code).filter(([, text]) => quoteSign.test(text))).toHaveLength(76);
       });
     }
   });

@@ -59,7 +59,7 @@ export const az: Readonly<Record<MessageKey, string>> = {
   'account.notifications.open': 'Bildirişləri tənzimlə',
   'account.notifications.title': 'Bildirişlər',
   'account.notifications.subtitle':
-    'Söndürülmüş açar yalnız push bildirişlərini dayandırır. Tətbiq açıq olanda hadisələr yenə gəlir və oxunmamışların sayğacı həmişəki kimi sayır.',
+    'Söndürülmüş keçirici yalnız push bildirişlərini dayandırır. Tətbiq açıq olanda hadisələr yenə gəlir və oxunmamışların sayğacı həmişəki kimi sayır.',
   'account.notifications.payments': 'Ödənişlər',
   'account.notifications.payments.help': 'Yeni ödənişlər və alınmanın təsdiqi barədə push',
   'account.notifications.chat': 'Çat',
@@ -121,7 +121,7 @@ export const az: Readonly<Record<MessageKey, string>> = {
   'project.new.creating': 'Layihə yaradılır…',
   'project.new.invalid': 'Layihənin adını yoxlayın',
   'project.loading': 'Layihə yüklənir…',
-  'project.money.rest': 'Ödəniləsi qalıb',
+  'project.money.rest': 'Ödənilməli qalıb',
   'project.total.all': 'Cəmi',
   'project.total.paid': 'Ödənilib',
   'project.total.confirmed': 'Təsdiqlənib',
@@ -641,7 +641,7 @@ export const az: Readonly<Record<MessageKey, string>> = {
   'notes.form.due.placeholder': 'GG.AA.İİİİ',
   'notes.form.due.hint': 'Tarixi əllə düzəltmək olar',
   'notes.form.error.title': 'Nə etmək lazım olduğunu yazın',
-  'notes.form.error.due': 'Tarixi düzgün formatda yoxlayın',
+  'notes.form.error.due': 'Tarixin düzgün formatda olduğunu yoxlayın',
   'notes.form.failed': 'Qeydi yadda saxlamaq alınmadı. Yenidən cəhd edin.',
   'notes.form.sending': 'Yadda saxlanılır…',
   'notes.form.submit': 'Yadda saxla',
@@ -695,8 +695,8 @@ export const az: Readonly<Record<MessageKey, string>> = {
   'paymentRequest.form.error.amount': 'Məbləği daxil edin',
   'paymentRequest.form.error.format': 'Məbləği düzgün formatda daxil edin',
 
-  'deletion.mark.caption': 'Müəllif silib · göstəriş {shown}/{total}',
-  'deletion.mark.caption.by': 'Silən: {name} · göstəriş {shown}/{total}',
+  'deletion.mark.caption': 'Müəllif silib · baxış {shown}/{total}',
+  'deletion.mark.caption.by': 'Silən: {name} · baxış {shown}/{total}',
   'deletion.mark.was.estimate': 'Smeta',
   'deletion.mark.was.task': 'İş',
   'deletion.trash.project': 'Layihəni sil',
@@ -704,11 +704,11 @@ export const az: Readonly<Record<MessageKey, string>> = {
   'deletion.trash.task': 'İşi sil',
   'deletion.confirm.title': 'Silinsin?',
   'deletion.confirm.body.project':
-    '«{title}» layihəsi arxivinizə keçəcək. İştirakçılar onu daha iki dəfə görəcək, sonra o hamıdan yox olacaq.',
+    '«{title}» layihəsi arxivinizə keçəcək. İştirakçılar onu daha iki dəfə görəcək, sonra hamı üçün yox olacaq.',
   'deletion.confirm.body.estimate':
-    '«{title}» smetası arxivinizə keçəcək. İştirakçılar onu daha iki dəfə görəcək, sonra o hamıdan yox olacaq.',
+    '«{title}» smetası arxivinizə keçəcək. İştirakçılar onu daha iki dəfə görəcək, sonra hamı üçün yox olacaq.',
   'deletion.confirm.body.task':
-    '«{title}» işi arxivinizə keçəcək. İştirakçılar onu daha iki dəfə görəcək, sonra o hamıdan yox olacaq.',
+    '«{title}» işi arxivinizə keçəcək. İştirakçılar onu daha iki dəfə görəcək, sonra hamı üçün yox olacaq.',
   'deletion.failed': 'Silmək alınmadı',
   'deletion.consent.title': 'İştirakçıların razılığı lazımdır',
   'deletion.consent.body':

@@ -194,7 +194,7 @@ export const en: Readonly<Record<MessageKey, string>> = {
   'invite.again': 'Invite someone else',
   'invite.role.label': 'Role',
   'invite.phone.label': 'Phone (optional)',
-  'invite.phone.a11y': 'Phone of the person invited',
+  'invite.phone.a11y': 'Phone number of the invitee',
   'invite.phone.placeholder': '+7 999 123-45-67',
   'invite.phone.invalid': 'Check the phone number',
   'invite.phone.hint':

@@ -11,6 +11,7 @@ jest.mock('../../i18n/translations', () => ({
     en: {
       'common.save': 'Save',
       'common.cancel': '',
+      'common.close': '  ',
       'date.due.on': 'Due {date}',
       'date.overdue.one': '{count} day overdue',
       'date.overdue.few': 'never asked for',
@@ -56,6 +57,10 @@ describe('translate', () => {
     ['so is __proto__', '__proto__', 'common.save', null],
   ])('%s', (_name, locale, key, text) => {
     expect(translate(locale, key)).toBe(text ?? ru(key));
+  });
+
+  test('an entry of blanks is shown as it stands: only the empty string falls back', () => {
+    expect(translate('en', 'common.close')).toBe('  ');
   });
 
   test('placeholders are filled after the choice of text', () => {

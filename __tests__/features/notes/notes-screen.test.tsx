@@ -4,7 +4,7 @@ import { noteSchema, projectListItemSchema, type NoteInput } from '../../../cont
 import { NotesScreen } from '../../../features/notes/notes-screen';
 import { api } from '../../../frame/api';
 import { queryKeys } from '../../../frame/query-keys';
-import { useLocaleStore } from '../../../i18n';
+import { translate, useLocaleStore } from '../../../i18n';
 import { emptyProjectAnswer, projectItem } from '../projects/fixtures';
 import { renderWithCache, resetStores, ru, signIn } from '../account/harness';
 import { noteAnswer } from './note-list-fixtures';
@@ -65,7 +65,8 @@ beforeEach(() => {
 async function openWith(items: ReturnType<typeof note>[]) {
   mockedApi.notes.mockResolvedValue({ items });
   const rendered = renderWithCache(<NotesScreen />);
-  await waitFor(() => expect(screen.queryByText(ru('notes.loading'))).toBeNull());
+  const loading = translate(useLocaleStore.getState().locale, 'notes.loading');
+  await waitFor(() => expect(screen.queryByText(loading)).toBeNull());
   return rendered;
 }
 

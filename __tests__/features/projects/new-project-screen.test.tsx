@@ -54,8 +54,11 @@ function open() {
   return renderWithCache(<NewProjectScreen />);
 }
 
+// Labels in the language the test set, so that the same helpers serve every locale.
+const shown = (key: string, params?: Record<string, string>) => translate(useLocaleStore.getState().locale, key, params);
+
 function typeName(name: string) {
-  fireEvent.changeText(screen.getByLabelText(ru('project.new.name.a11y')), name);
+  fireEvent.changeText(screen.getByLabelText(shown('project.new.name.a11y')), name);
 }
 
 function press() {
@@ -63,7 +66,7 @@ function press() {
 }
 
 function currencyBox(code: string) {
-  return screen.getByRole('button', { name: ru('project.new.currency.a11y', { code }) });
+  return screen.getByRole('button', { name: shown('project.new.currency.a11y', { code }) });
 }
 
 describe('the proposed currency', () => {
@@ -255,7 +258,7 @@ describe('the currency picker', () => {
   function openPicker() {
     open();
     fireEvent.press(currencyBox('USD'));
-    return screen.getByText(ru('project.new.currency.title'));
+    return screen.getByText(shown('project.new.currency.title'));
   }
 
   test('lists the ten currencies in order with their Russian names in any language, the chosen one alone marked', () => {

@@ -118,7 +118,7 @@ export const ky: Readonly<Partial<Record<MessageKey, string>>> = {
   'project.new.creating': 'Долбоор түзүлүүдө…',
   'project.new.invalid': 'Долбоордун аталышын текшериңиз',
   'project.loading': 'Долбоор жүктөлүүдө…',
-  'project.money.rest': 'Төлөө калды',
+  'project.money.rest': 'Төлөнө турган калдык',
   'project.total.all': 'Бардыгы',
   'project.total.paid': 'Төлөндү',
   'project.total.confirmed': 'Ырасталды',

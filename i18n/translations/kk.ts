@@ -354,7 +354,7 @@ export const kk: Readonly<Partial<Record<MessageKey, string>>> = {
   'payment.form.method.label': 'Төлем тәсілі',
   'payment.form.note.field': 'Түсініктеме',
   'payment.form.note.placeholder': 'Мысалы, материалдарға аванс',
-  'payment.form.submit': 'Бригадирге жіберу',
+  'payment.form.submit': 'Орындаушыға жіберу',
   'payment.form.sending': 'Жіберілуде…',
   'payment.form.failed': 'Төлемді жіберу мүмкін болмады. Қайта көріңіз.',
   'payment.form.error.amount': 'Соманы енгізіңіз',

@@ -354,7 +354,7 @@ export const ky: Readonly<Partial<Record<MessageKey, string>>> = {
   'payment.form.method.label': 'Төлөө ыкмасы',
   'payment.form.note.field': 'Төлөм боюнча комментарий',
   'payment.form.note.placeholder': 'Мисалы, материалдар үчүн аванс',
-  'payment.form.submit': 'Бригадирге жөнөтүү',
+  'payment.form.submit': 'Аткаруучуга жөнөтүү',
   'payment.form.sending': 'Жөнөтүлүүдө…',
   'payment.form.failed': 'Төлөмдү жөнөтүү мүмкүн болбоду. Кайра аракет кылыңыз.',
   'payment.form.error.amount': 'Сумманы жазыңыз',

@@ -354,7 +354,7 @@ export const uz: Readonly<Partial<Record<MessageKey, string>>> = {
   'payment.form.method.label': 'Toʻlov usuli',
   'payment.form.note.field': 'Izoh',
   'payment.form.note.placeholder': 'Masalan, materiallar uchun avans',
-  'payment.form.submit': 'Brigadirga yuborish',
+  'payment.form.submit': 'Ijrochiga yuborish',
   'payment.form.sending': 'Yuborilmoqda…',
   'payment.form.failed': 'Toʻlovni yuborib boʻlmadi. Qayta urinib koʻring.',
   'payment.form.error.amount': 'Summani kiriting',

@@ -303,7 +303,7 @@ export const kk: Readonly<Partial<Record<MessageKey, string>>> = {
   'estimate.participants.remove.a11y': 'Сметадан шығару: {name}',
   'estimate.participants.loading': 'Қатысушылар жүктелуде…',
   'estimate.participants.error': 'Қатысушыларды жүктеу мүмкін болмады',
-  'estimate.participants.none': 'Жобаның барлық қатысушысы сметаны көре алады',
+  'estimate.participants.none': 'Жобаның барлық қатысушысы сметаны бұрыннан көріп отыр',
   'estimate.participants.failed': 'Қатысушыларды өзгерту мүмкін болмады. Қайта көріңіз.',
   'estimate.participants.add.a11y': 'Сметаға қатысушы қосу',
   'estimate.participants.person.a11y': 'Карточканы ашу: {name}',

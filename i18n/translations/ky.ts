@@ -173,7 +173,7 @@ export const ky: Readonly<Partial<Record<MessageKey, string>>> = {
   'project.mark.title': 'Долбоордун эмблемасы',
   'project.mark.pick': 'Эмблема тандоо',
   'project.access.title': 'Долбоорго кирүү укугу',
-  'project.access.note': 'Редактор сметаларды жана иштерди киргизет. Окурман долбоорду көрүп, чатка гана жазат.',
+  'project.access.note': 'Редактор сметаларды жана иштерди киргизет. Окурман долбоорду гана көрөт жана чатка жазат.',
   'project.access.invite': 'Чакыруу',
   'project.access.invite.a11y': 'Долбоорго чакыруу',
   'project.access.person.a11y': 'Кирүү укугу: {name}',

@@ -375,7 +375,7 @@ export const uz: Readonly<Partial<Record<MessageKey, string>>> = {
   'tasks.photo.error': 'Suratni yuklab boʻlmadi',
   'tasks.action.photo': 'Surat qoʻshish',
   'tasks.action.photo.pending': 'Surat yuklanmoqda…',
-  'tasks.action.done': 'Bajarildi',
+  'tasks.action.done': 'Tayyor',
   'tasks.action.confirm': 'Qabul qilish',
   'tasks.action.reopen': 'Ishga qaytarish',
   'tasks.action.approve': 'Maʼqullash',

@@ -501,7 +501,7 @@ export const hy: Readonly<Partial<Record<MessageKey, string>>> = {
   'date.overdue.many': 'Ժամկետանց է {count} օրով',
   'date.overdue.other': 'Ժամկետանց է {count} օրով',
   'date.estimate.created': 'Ստեղծվել է {date}-ին',
-  'date.estimate.changed': '{created} · վերջին տվյալները՝ {changed}',
+  'date.estimate.changed': '{created} · վերջին փոփոխությունը՝ {changed}',
   'upload.failed': 'Չհաջողվեց վերբեռնել ֆայլը։ Ստուգեք կապը և փորձեք կրկին։',
   'upload.error.permission': 'Լուսանկար ընտրելու համար անհրաժեշտ է պատկերասրահի հասանելիություն',
   'upload.error.format': 'Լուսանկարի այս ձևաչափը չի աջակցվում',

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,8 +8,11 @@ import { WS_EVENTS } from '../../contracts';
 import { closeSocket, getSocket, socketOrigin, useProjectSocket } from '../../frame/socket';
 import { useSessionStore, type Session } from '../../frame/session-store';
 
-// The socket needs the session store, not the REST operations behind it.
+// The socket needs the session store, not the REST operations behind it; a refused handshake
+// asks the client for a token renewal.
 jest.mock('../../frame/api', () => ({ api: {} }));
+const mockRotate = jest.fn(async () => false);
+jest.mock('../../frame/client', () => ({ rotateTokens: () => mockRotate() }));
 
 const mockOrigin = { value: 'http://127.0.0.1:1' };
 jest.mock('../../frame/config', () => {
@@ -61,6 +64,8 @@ const keysOf = (spy: jest.SpyInstance) => spy.mock.calls.map(([filters]) => filt
 beforeAll(async () => {
   http = createServer();
   io = new Server(http);
+  // A token the server refuses at the handshake, as it does an expired one.
+  io.use((socket, next) => (socket.handshake.auth.token === 'expired-token' ? next(new Error('unauthorized')) : next()));
   io.on('connection', (socket) => {
     const connection: Connection = { socket, token: socket.handshake.auth.token, log: [], closed: false };
     connections.push(connection);
@@ -140,13 +145,14 @@ describe('useProjectSocket', () => {
     await until(() => connections[0]?.log.length === 1, 'the join');
 
     io.to('project:project-0001').emit(event, { projectId: 'another-project', estimateId: 'estimate-0001' });
-    await until(() => invalidate.mock.calls.length === 5, 'the invalidations');
+    await until(() => invalidate.mock.calls.length === 6, 'the invalidations');
     expect(keysOf(invalidate)).toEqual([
       ['projects'],
       ['projects', 'project-0001'],
       ['projects', 'project-0001', 'messages'],
       ['projects', 'project-0001', 'unread'],
       ['estimates'],
+      ['calendar'],
     ]);
     screen.unmount();
   });
@@ -166,7 +172,7 @@ describe('useProjectSocket', () => {
 
     // The project screen still hears the room.
     io.to('project:project-0001').emit('task.updated');
-    await until(() => invalidate.mock.calls.length === 5, 'the invalidations');
+    await until(() => invalidate.mock.calls.length === 6, 'the invalidations');
 
     projectScreen.unmount();
     await until(() => connections[0]!.log.length === 2, 'the leave');
@@ -202,13 +208,81 @@ describe('useProjectSocket', () => {
     expect(connections[1]!.log).toEqual(['join project-0001']);
 
     io.to('project:project-0001').emit('payment.created');
-    await until(() => invalidate.mock.calls.length >= 5, 'the invalidations');
+    await until(() => invalidate.mock.calls.length >= 6, 'the invalidations');
     expect(new Set(keysOf(invalidate).map((key) => key.join('/')))).toEqual(
-      new Set(['projects', 'projects/project-0001', 'projects/project-0001/messages', 'projects/project-0001/unread', 'estimates']),
+      new Set(['projects', 'projects/project-0001', 'projects/project-0001/messages', 'projects/project-0001/unread', 'estimates', 'calendar']),
     );
 
     chatScreen.unmount();
     projectScreen.unmount();
+  });
+
+  test('a dropped connection reconnects, joins the shown rooms again and reads again what they show', async () => {
+    useSessionStore.setState({ session: session('access-token-A') });
+    const queryClient = new QueryClient();
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    const projectScreen = renderScreen('project-0001', queryClient);
+    const chatScreen = renderScreen('project-0001', queryClient);
+    const other = renderScreen('project-0002', queryClient);
+    await until(() => connections[0]?.log.length === 2, 'the joins');
+
+    // The transport drops (not a server-side disconnect, which the client would not undo).
+    connections[0]!.socket.conn.close();
+    await until(() => connections.length === 2 && connections[1]!.log.length === 2, 'the joins after the reconnect', 8000);
+    expect(connections[1]!.log.sort()).toEqual(['join project-0001', 'join project-0002']);
+    await until(() => invalidate.mock.calls.length > 0, 'the refresh after the reconnect');
+    expect(keysOf(invalidate)).toContainEqual(['projects', 'project-0002', 'messages']);
+
+    // Events reach the shown screens again.
+    invalidate.mockClear();
+    io.to('project:project-0001').emit('payment.created');
+    await until(() => invalidate.mock.calls.length > 0, 'the invalidations');
+    projectScreen.unmount();
+    chatScreen.unmount();
+    other.unmount();
+  });
+
+  test('one event fetches the shown project summary once, however many screens show the project', async () => {
+    useSessionStore.setState({ session: session('access-token-A') });
+    const queryClient = new QueryClient();
+    const fetches: string[] = [];
+    const observer = new QueryObserver(queryClient, {
+      queryKey: ['projects', 'project-0001'],
+      queryFn: async () => {
+        fetches.push('summary');
+        return fetches.length;
+      },
+    });
+    const off = observer.subscribe(() => undefined);
+    const projectScreen = renderScreen('project-0001', queryClient);
+    const chatScreen = renderScreen('project-0001', queryClient);
+    await until(() => connections[0]?.log.length === 1 && fetches.length === 1, 'the join and the first read');
+
+    io.to('project:project-0001').emit('task.updated');
+    await until(() => fetches.length >= 2, 'the refetch');
+    await settle();
+    expect(fetches).toEqual(['summary', 'summary']);
+    off();
+    queryClient.clear();
+    projectScreen.unmount();
+    chatScreen.unmount();
+  });
+
+  test('a handshake refused for its token asks for a renewal; the renewed token connects and joins', async () => {
+    mockRotate.mockClear();
+    useSessionStore.setState({ session: session('expired-token') });
+    const screen = renderScreen('project-0001', new QueryClient());
+    await until(() => mockRotate.mock.calls.length === 1, 'the renewal');
+    expect(connections).toHaveLength(0);
+    // The dead socket is never handed out again, even for the same token.
+    const dead = getSocket();
+    expect(dead?.active).toBe(true);
+
+    act(() => useSessionStore.setState({ session: session('access-token-B') }));
+    await until(() => connections.length === 1 && connections[0]!.log.length === 1, 'the join with the new token');
+    expect(connections[0]!.token).toBe('access-token-B');
+    expect(connections[0]!.log).toEqual(['join project-0001']);
+    screen.unmount();
   });
 
   test('signing out closes the socket at once; the screens find no session', async () => {

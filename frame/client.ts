@@ -30,7 +30,10 @@ type Transport = { fetch: Fetch; origin: string; timeoutMs: number };
 // Global fetch is looked up on each call, so a polyfill installed after import still counts.
 const defaultTransport: Transport = {
   fetch: (url, init) => globalThis.fetch(url, init),
-  origin: apiOrigin,
+  // Read when a request is made, not when this module loads.
+  get origin() {
+    return apiOrigin;
+  },
   timeoutMs: REQUEST_TIMEOUT_MS,
 };
 

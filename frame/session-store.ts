@@ -23,6 +23,12 @@ export type SessionState = {
   ready: boolean;
   restore(): Promise<void>;
   setSession(auth: AuthResponse): Promise<void>;
+  /**
+   * As `setSession`, but when the device refuses to store the session it is kept in memory for
+   * this run (the old tokens may be revoked already, as after a password change). Gives whether
+   * the session was stored.
+   */
+  adoptSession(auth: AuthResponse): Promise<{ stored: boolean }>;
   updateTokens(tokens: Partial<SessionTokens>): Promise<void>;
   setUser(user: PublicUser): Promise<void>;
   clear(): Promise<void>;
@@ -104,6 +110,18 @@ export const useSessionStore = create<SessionState>()(() => ({
     }),
 
   setSession: (auth) => serial(() => persist(toSession(auth))),
+
+  adoptSession: (auth) =>
+    serial(async () => {
+      const session = toSession(auth);
+      try {
+        await persist(session);
+        return { stored: true };
+      } catch {
+        useSessionStore.setState({ session });
+        return { stored: false };
+      }
+    }),
 
   updateTokens: (tokens) =>
     serial(async () => {

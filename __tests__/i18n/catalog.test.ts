@@ -14,6 +14,9 @@ import { catalog, sections } from '../../i18n/catalog';
 // The committed key list and the texts the product documents fix, reviewed by hand.
 const PINNED_KEYS: string[] = require('./fixtures/catalog-keys.json');
 const GIVEN_TEXTS: Record<string, string> = require('./fixtures/catalog-given-texts.json');
+// Keys added after the first 728, by section: each mend that needed words names its keys here.
+const ADDED_KEYS: Partial<Record<keyof typeof sections, string[]>> = require('./fixtures/catalog-added-keys.json');
+const ADDED = Object.values(ADDED_KEYS).flat();
 
 const entries = Object.entries(catalog).map(([key, entry]) => [key, entry.ru] as const);
 const keys = entries.map(([key]) => key);
@@ -71,12 +74,16 @@ const PRODUCT_NAME_KEYS = [
 ];
 
 describe('catalogue key set', () => {
-  test('holds exactly the pinned 728 keys, each in one section', () => {
-    expect(keys).toHaveLength(728);
-    expect([...keys].sort()).toEqual(PINNED_KEYS);
+  test('holds exactly the pinned 728 keys and the ones added since, each in one section', () => {
+    expect(PINNED_KEYS).toHaveLength(728);
+    expect(ADDED.filter((key) => PINNED_KEYS.includes(key))).toEqual([]);
+    expect([...keys].sort()).toEqual([...PINNED_KEYS, ...ADDED].sort());
     const perSection = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(perSection).toHaveLength(728);
-    expect(new Set(perSection).size).toBe(728);
+    expect(perSection).toHaveLength(keys.length);
+    expect(new Set(perSection).size).toBe(keys.length);
+    for (const [name, added] of Object.entries(ADDED_KEYS)) {
+      for (const key of added) expect([name, Object.hasOwn(sections[name as keyof typeof sections], key)]).toEqual([name, true]);
+    }
   });
 
   test('merges the sections in their fixed order', () => {
@@ -96,7 +103,12 @@ describe('catalogue key set', () => {
     expect(keys).toEqual(Object.values(sections).flatMap((section) => Object.keys(section)));
   });
 
-  test.each(Object.entries(FAMILIES_BY_SECTION))('section %s holds its families with their counts', (name, families) => {
+  test.each(Object.entries(FAMILIES_BY_SECTION))('section %s holds its families with their counts', (name, given) => {
+    const families = { ...given };
+    for (const key of ADDED_KEYS[name as keyof typeof sections] ?? []) {
+      const family = key.split('.')[0]!;
+      families[family] = (families[family] ?? 0) + 1;
+    }
     const counts: Record<string, number> = {};
     for (const key of Object.keys(sections[name as keyof typeof sections])) {
       const family = key.split('.')[0]!;

@@ -2,6 +2,9 @@ import { useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { api } from '../../frame/api';
+import { isNoAnswer } from '../../frame/api-error';
+import { showAlert } from '../../frame/platform/alert';
+import { useSendOnce } from '../../frame/send-once';
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
 import { Button, colors, commonStyles, spacing, text } from '../../ui';
@@ -19,14 +22,13 @@ const EMPTY = { currentPassword: '', newPassword: '', repeatPassword: '' };
 export function ChangePassword() {
   const tr = useT();
   const { t } = tr;
-  const setSession = useSessionStore((state) => state.setSession);
+  const adoptSession = useSessionStore((state) => state.adoptSession);
+  const clearSession = useSessionStore((state) => state.clear);
   const [open, setOpen] = useState(false);
   const [fields, setFields] = useState(EMPTY);
-  const [running, setRunning] = useState(false);
+  const { sending: running, busy, send } = useSendOnce();
   const [error, setError] = useState<string | null>(null);
-  const [changed, setChanged] = useState(false);
-  // State updates land after the next render; the ref stops a second submit in the same frame.
-  const inFlight = useRef(false);
+  const [changed, setChanged] = useState<'stored' | 'unsaved' | null>(null);
   const newRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
 
@@ -35,45 +37,55 @@ export function ChangePassword() {
   const collapse = () => {
     setFields(EMPTY);
     setError(null);
-    setRunning(false);
     setOpen(false);
   };
 
   const submit = async () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     const failed = validateNewPassword(fields, tr);
     if (failed) {
       setError(failed);
       return;
     }
-    inFlight.current = true;
-    setRunning(true);
     setError(null);
-    try {
-      const auth = await api.changePassword({ currentPassword: fields.currentPassword, newPassword: fields.newPassword });
-      await setSession(auth);
-      collapse();
-      setChanged(true);
-    } catch (failure) {
-      // The server may already hold the new password when only storing the session failed;
-      // the old session stays, and the person sees that the change did not finish here.
-      setError(errorText(failure) ?? t('account.password.error.failed'));
-      setRunning(false);
-    } finally {
-      inFlight.current = false;
-    }
+    await send(
+      async () => {
+        const auth = await api.changePassword({ currentPassword: fields.currentPassword, newPassword: fields.newPassword });
+        // The server has taken the new password and revoked the old tokens: the answered session
+        // is the only one that still works, so it is kept in memory even when the device will
+        // not store it.
+        const { stored } = await adoptSession(auth);
+        collapse();
+        setChanged(stored ? 'stored' : 'unsaved');
+      },
+      (failure) => {
+        if (isNoAnswer(failure)) {
+          // The change may have gone through and revoked this session's tokens: a retry would
+          // only meet a sign-out. Say so, and sign out now.
+          showAlert(t('account.password.error.failed'), t('account.password.error.lost'));
+          void clearSession().catch(() => undefined);
+          return;
+        }
+        setError(errorText(failure) ?? t('account.password.error.failed'));
+      },
+    );
   };
 
   if (!open) {
     return (
       <View style={styles.block}>
-        {changed ? <Text style={[text.bodyStrong, styles.positive]}>{t('account.password.changed')}</Text> : null}
+        {changed === 'stored' ? <Text style={[text.bodyStrong, styles.positive]}>{t('account.password.changed')}</Text> : null}
+        {changed === 'unsaved' ? (
+          <Text accessibilityRole="alert" style={[text.bodyStrong, styles.positive]}>
+            {t('account.password.changed.unsaved')}
+          </Text>
+        ) : null}
         <Text style={text.caption}>{t('account.password.hint')}</Text>
         <Button
           variant="ghost"
           label={t('account.password.change')}
           onPress={() => {
-            setChanged(false);
+            setChanged(null);
             setOpen(true);
           }}
         />

@@ -68,6 +68,8 @@ export const account = {
   'account.password.error.mismatch': { ru: 'Новые пароли не совпадают' },
   'account.password.error.same': { ru: 'Новый пароль совпадает с текущим' },
   'account.password.error.failed': { ru: 'Не удалось изменить пароль' },
+  'account.password.error.lost': { ru: 'Ответ сервера не пришёл, и пароль мог уже смениться. Войдите снова — новым паролем, а если он не подойдёт, прежним.' },
+  'account.password.changed.unsaved': { ru: 'Пароль изменён, но сохранить вход на этом устройстве не удалось: после перезапуска войдите с новым паролем.' },
   'account.role.owner': { ru: 'Владелец' },
   'account.role.foreman': { ru: 'Редактор' },
   'account.role.member': { ru: 'Читатель' },

@@ -107,15 +107,28 @@ describe('ChangePassword', () => {
     expect(screen.getByRole('button', { name: ru('account.password.save') })).toBeEnabled();
   });
 
-  test('a session that cannot be stored counts as a failed change', async () => {
+  test('a new session the device cannot store is kept for this run, and the block says so', async () => {
     failWrites(new Error('Keychain is locked'));
     openBlock();
     fill('old-pass-1', 'new-pass-1');
     save();
-    expect(await screen.findByRole('alert')).toHaveTextContent(ru('account.password.error.failed'));
+    expect(await screen.findByText(ru('account.password.changed.unsaved'))).toBeTruthy();
+    // The old tokens are revoked by the change: only the answered session still works.
+    expect(useSessionStore.getState().session?.accessToken).toBe('access-token-0002');
     expect(screen.queryByText(/Keychain/)).toBeNull();
-    expect(useSessionStore.getState().session?.accessToken).toBe('access-token-0001');
-    expect(screen.queryByText(ru('account.password.changed'))).toBeNull();
+    expect(screen.queryByLabelText(ru('account.password.current'))).toBeNull();
+  });
+
+  test('a change whose answer is lost signs out and says the password may have changed', async () => {
+    const alert = jest.spyOn(require('../../../frame/platform/alert'), 'showAlert').mockImplementation(() => undefined);
+    answers['PATCH /me/password'] = () => ({ drop: true });
+    openBlock();
+    fill('old-pass-1', 'new-pass-1');
+    save();
+    await waitFor(() => expect(useSessionStore.getState().session).toBeNull());
+    expect(alert).toHaveBeenCalledWith(ru('account.password.error.failed'), ru('account.password.error.lost'));
+    expect(calls(server).filter((call) => call.startsWith('PATCH'))).toHaveLength(1);
+    alert.mockRestore();
   });
 
   test('while a change runs, neither the save button nor "go" sends it again, and cancel is off', async () => {

@@ -321,7 +321,7 @@ test('overlapping photo roads keep the later mark; a road that throws still free
   await act(async () => settles[1]!({ cancelled: true }));
   expect(row('task-0002').getByRole('button', { name: ru('tasks.action.photo') })).toBeEnabled();
   await act(async () => fireEvent.press(row('task-0001').getByRole('button', { name: ru('tasks.action.photo') })));
-  expect(await screen.findByRole('alert')).toHaveTextContent('Галерея недоступна');
+  expect(await screen.findByRole('alert')).toHaveTextContent(ru('tasks.photo.error'));
   expect(row('task-0001').getByRole('button', { name: ru('tasks.action.photo') })).toBeEnabled();
 });
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { MAX_AMOUNT_MINOR } from '../money';
 import { trimWhiteSpace } from '../white-space';
 
 /**
@@ -140,3 +141,35 @@ export function formattedText(format: string, test: (text: string) => boolean) {
 export function hasSomeField(record: object): boolean {
   return Object.values(record).some((value) => value !== undefined);
 }
+
+export const AMOUNT_TOO_LARGE_MESSAGE = 'Сумма слишком большая';
+const MAX_AMOUNT_DIGITS = MAX_AMOUNT_MINOR.toString();
+
+/**
+ * True when a text of ASCII digits (leading zeros allowed) names at most `MAX_AMOUNT_MINOR`.
+ * Compared as digits, so a 400-digit answer costs no big-integer conversion.
+ */
+export function digitsWithinMaxAmount(digits: string): boolean {
+  let start = 0;
+  while (start < digits.length - 1 && digits.charCodeAt(start) === 0x30) start += 1;
+  const significant = digits.length - start;
+  if (significant !== MAX_AMOUNT_DIGITS.length) return significant < MAX_AMOUNT_DIGITS.length;
+  return digits.slice(start) <= MAX_AMOUNT_DIGITS;
+}
+
+// Answers are bounded like requests: a figure past the largest amount is a broken answer, not
+// something for the money block to try to lay out.
+export const boundedAmountText: z.core.CheckFn<string> = (ctx) => {
+  const digits = ctx.value.startsWith('-') ? ctx.value.slice(1) : ctx.value;
+  if (/^[0-9]+$/.test(digits) && !digitsWithinMaxAmount(digits)) {
+    ctx.issues.push({
+      code: 'too_big',
+      origin: 'bigint',
+      maximum: MAX_AMOUNT_MINOR,
+      inclusive: true,
+      input: ctx.value,
+      continue: true,
+      message: AMOUNT_TOO_LARGE_MESSAGE,
+    });
+  }
+};

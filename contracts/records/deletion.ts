@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { boundedText, count, exactText, wholeNumber } from './checks';
+import { boundedAmountText, boundedText, count, exactText, wholeNumber } from './checks';
 import { idSchema, isoDateStringSchema, rescheduleStateSchema } from './fields';
 
 /** How many times each other reader is shown a deleted item. */
@@ -74,8 +74,8 @@ export const deletionRequestSchema = z.object({
   requestedByName: z.string(),
   reason: z.string().nullable(),
   state: rescheduleStateSchema,
-  // Any text: the amount at stake is shown as the server wrote it.
-  confirmedMinor: z.string(),
+  // Any text: the amount at stake is shown as the server wrote it; digits are still bounded.
+  confirmedMinor: z.string().check(boundedAmountText),
   // Three code units, not checked against the supported currencies.
   currency: exactText(3),
   createdAt: isoDateStringSchema,

@@ -13,7 +13,9 @@ import {
   ROLES,
 } from '../rules';
 import {
+  AMOUNT_TOO_LARGE_MESSAGE,
   WHITE_SPACE_CLASS,
+  boundedAmountText,
   boundedText,
   formattedText,
   isAbsoluteUrl,
@@ -55,8 +57,10 @@ export const isoDateStringSchema = formattedText('datetime', isInstant);
 /** A text that parses as an absolute URL; it passes unchanged (zod's `z.url()` would trim it). */
 export const urlSchema = formattedText('url', isAbsoluteUrl);
 
-export const minorAmountStringSchema = z.string().regex(/^[0-9]+$/);
-export const signedMinorAmountStringSchema = z.string().regex(/^-?[0-9]+$/);
+/** Digits of an amount of minor units, at most `MAX_AMOUNT_MINOR`; passes unchanged. */
+export const minorAmountStringSchema = z.string().regex(/^[0-9]+$/).check(boundedAmountText);
+/** As above with an optional "-"; its magnitude is bounded the same way. */
+export const signedMinorAmountStringSchema = z.string().regex(/^-?[0-9]+$/).check(boundedAmountText);
 
 /** What an amount field accepts: digits as typed, a whole number, or an already converted bigint. */
 export type AmountInput = string | number | bigint;
@@ -75,7 +79,7 @@ function amountField(positive: boolean) {
   return z
     .custom<AmountInput>(isAmountInput, { error: 'Введите сумму' })
     .transform((value) => toMinor(typeof value === 'string' ? trimWhiteSpace(value) : value))
-    .pipe(integer.lte(MAX_AMOUNT_MINOR, 'Сумма слишком большая'));
+    .pipe(integer.lte(MAX_AMOUNT_MINOR, AMOUNT_TOO_LARGE_MESSAGE));
 }
 
 /** A positive amount in minor units; the output is a bigint. */

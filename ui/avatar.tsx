@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { hiddenFromAccessibility } from './a11y';
 import { authorTint, hashSeed, type Tint } from './hash';
 import { colors, fonts, radius } from './theme';
+import { pictureUrl } from './web-address';
 
 // Unicode White_Space, spelled out (engines differ on \s and on \p{} support), plus the BOM.
 const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/;
@@ -32,7 +33,7 @@ export function initialsFontSize(size: number): number {
 
 export type AvatarProps = {
   name: string;
-  /** The photo; null or empty shows the initials. */
+  /** The photo; null, empty or not a web address shows the initials. */
   url?: string | null;
   size?: number;
   /** Usually the user id; without it the tint comes from the name. */
@@ -46,6 +47,7 @@ export type AvatarProps = {
 /** A person as a round photo, or as initials on their tint. */
 export function Avatar({ name, url = null, size = 32, seed, tint, label, testID }: AvatarProps) {
   const colours = tint ?? avatarTint(seed ?? name ?? '');
+  const photo = pictureUrl(url);
   const a11y =
     label === undefined ? hiddenFromAccessibility : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const);
   return (
@@ -54,8 +56,8 @@ export function Avatar({ name, url = null, size = 32, seed, tint, label, testID 
       {...a11y}
       style={[styles.frame, { width: size, height: size, backgroundColor: colours.wash }]}
     >
-      {url ? (
-        <Image source={{ uri: url }} style={StyleSheet.absoluteFill} />
+      {photo ? (
+        <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} />
       ) : (
         <Text
           allowFontScaling={false}

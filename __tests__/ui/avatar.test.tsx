@@ -111,6 +111,15 @@ describe('Avatar', () => {
     expect(screen.UNSAFE_getByType(require('react-native').Image).props.source).toEqual({ uri: 'https://cdn.example/a.jpg' });
   });
 
+  test.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///etc/hosts', ' https://cdn.example/a.jpg'])(
+    'a picture address that is not a web one (%j) shows the initials, as an absent one does',
+    (url) => {
+      render(<Avatar name="Иван" url={url} label="Иван" />);
+      expect(screen.getByText('И', hidden)).toBeOnTheScreen();
+      expect(screen.UNSAFE_queryByType(require('react-native').Image)).toBeNull();
+    },
+  );
+
   it('is hidden from accessibility without a label', () => {
     render(<Avatar name="Иван" testID="avatar" />);
     expect(screen.queryByTestId('avatar')).toBeNull();

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { hasVisibleCharacter, shownText } from '../contracts';
+
 import { hiddenFromAccessibility } from './a11y';
 import { authorTint, hashSeed, type Tint } from './hash';
 import { colors, fonts, radius } from './theme';
@@ -8,16 +10,25 @@ import { pictureUrl } from './web-address';
 // Unicode White_Space, spelled out (engines differ on \s and on \p{} support), plus the BOM.
 const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/;
 
+// Iterating a string yields whole code points, so an astral letter is never split in halves.
+function firstVisible(word: string): string {
+  for (const character of word) if (hasVisibleCharacter(character)) return character;
+  return '';
+}
+
 /**
- * Up to two initials of a name: the first character (a whole code point) of its first two
- * words, upper-cased without a locale (so "ß" gives "SS"); "?" when the name has no words.
+ * Up to two initials of a name: the first visible character (a whole code point) of its first
+ * two words, upper-cased without a locale (so "ß" gives "SS"); "?" when the name has no words.
+ * Invisible characters make no word, so a name of zero-width spaces reads "?" like an empty one.
  */
 export function initials(name: string): string {
-  const words = (typeof name === 'string' ? name : '').split(WHITE_SPACE).filter((word) => word !== '');
+  const words = shownText(typeof name === 'string' ? name : '')
+    .split(WHITE_SPACE)
+    .filter(hasVisibleCharacter);
   if (words.length === 0) return '?';
   return words
     .slice(0, 2)
-    .map((word) => String.fromCodePoint(word.codePointAt(0)!).toUpperCase())
+    .map((word) => firstVisible(word).toUpperCase())
     .join('');
 }
 

@@ -42,6 +42,14 @@ describe('initials', () => {
     ['𝒜lice 𝔅ob', '𝒜𝔅'],
     ['😀 Smile', '😀S'],
     ['𐐨eseret', '𐐀'],
+    // Nothing visible counts as blank; invisible characters and direction controls make no initial.
+    ['\u200B\u200B\u200B', '?'],
+    ['\u2060\uFEFF \u200D', '?'],
+    ['\u3164', '?'],
+    ['\u202E\u202C', '?'],
+    ['\u200BИван \u200B Петров', 'ИП'],
+    ['\u202EИван Петров', 'ИП'],
+    ['\u2067Иван\u2069 \u200FПетров', 'ИП'],
   ])('%j gives %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });

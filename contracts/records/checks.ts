@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { MAX_AMOUNT_MINOR } from '../money';
+import { shownText } from '../shown-text';
 import { trimWhiteSpace } from '../white-space';
 
 /**
@@ -14,6 +15,11 @@ export { trimWhiteSpace, WHITE_SPACE_CLASS } from '../white-space';
 export interface TextBounds {
   /** Remove white space from both ends first; the bounds apply to the trimmed text. */
   trim?: boolean;
+  /**
+   * A name or title that others read: direction controls are dropped and a text with nothing
+   * visible counts as empty, before any trimming and bounds.
+   */
+  shown?: boolean;
   min?: number;
   max?: number;
   minMessage?: string;
@@ -22,7 +28,11 @@ export interface TextBounds {
 
 /** A text bounded in UTF-16 code units, optionally trimmed first. */
 export function boundedText(bounds: TextBounds) {
-  const base = bounds.trim ? z.string().overwrite(trimWhiteSpace) : z.string();
+  const prepare = (text: string) => {
+    const plain = bounds.shown === true ? shownText(text) : text;
+    return bounds.trim ? trimWhiteSpace(plain) : plain;
+  };
+  const base = bounds.shown === true || bounds.trim ? z.string().overwrite(prepare) : z.string();
   const { min, max, minMessage, maxMessage } = bounds;
   return base.check((ctx) => {
     const units = ctx.value.length;

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { LOCALES } from '../constants';
 import { ESTIMATE_KINDS, RESCHEDULE_STATES, TASK_APPROVAL_STATES } from '../estimate-kinds';
 import { MAX_AMOUNT_MINOR, SUPPORTED_CURRENCIES, toMinor } from '../money';
+import { shownText } from '../shown-text';
 import {
   ESTIMATE_STATUSES,
   MSG_KINDS,
@@ -102,8 +103,15 @@ export const passwordSchema = boundedText({
   maxMessage: 'Пароль слишком длинный',
 });
 
+/**
+ * A person's name, a project's name or an estimate's title in an answer: passed through as the
+ * server wrote it, but without direction controls, and empty when nothing in it is visible.
+ */
+export const shownTextSchema = z.string().overwrite(shownText);
+
 export const personNameSchema = boundedText({
   trim: true,
+  shown: true,
   min: 2,
   max: 80,
   minMessage: 'Укажите имя',

@@ -382,14 +382,12 @@ describe('over files on disk and a web server', () => {
     };
   }
 
+  const diskInstaller = (opened: string[]) =>
+    createUpdateInstaller({ native: diskNative(opened), manifestUrl: `${origin}/apk/latest.json`, locale: () => 'ru', genericFailure: () => 'generic' });
+
   test('a genuine package is handed over; a tampered one of the same size is deleted from disk', async () => {
     const opened: string[] = [];
-    const installer = createUpdateInstaller({
-      native: diskNative(opened),
-      manifestUrl: `${origin}/apk/latest.json`,
-      locale: () => 'ru',
-      genericFailure: () => 'generic',
-    });
+    const installer = diskInstaller(opened);
     const genuine = status({}, `${origin}/apk/moxbel-0.2.0.apk`);
 
     await installer.downloadAndInstall(genuine, () => undefined);
@@ -403,12 +401,7 @@ describe('over files on disk and a web server', () => {
 
   test('a package that never ends is cut off at the manifest’s size and leaves nothing on disk', async () => {
     const opened: string[] = [];
-    const installer = createUpdateInstaller({
-      native: diskNative(opened),
-      manifestUrl: `${origin}/apk/latest.json`,
-      locale: () => 'ru',
-      genericFailure: () => 'generic',
-    });
+    const installer = diskInstaller(opened);
     const endless = status({ sizeBytes: 100000 }, `${origin}/apk/endless.apk`);
     let furthest = 0;
     await expect(installer.downloadAndInstall(endless, (p) => (furthest = Math.max(furthest, p.ratio ?? 0)))).rejects.toMatchObject({

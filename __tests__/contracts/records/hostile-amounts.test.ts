@@ -9,47 +9,21 @@ import {
   projectListItemSchema,
   taskSchema,
 } from '../../../contracts';
-import { AT, composition, deletionRequest, estimate, id, payment, paymentChangeRequest, task, totals } from './fixtures';
+import { calendarItem, composition, deletionRequest, estimate, payment, paymentChangeRequest, projectListItem, task, totals } from './fixtures';
 
 const HUGE = '9'.repeat(400);
 
-const calendarItem = {
-  kind: 'payment',
-  id: id('pay'),
-  date: AT,
-  title: 'Аванс',
-  projectId: id('proj'),
-  projectTitle: 'Дача',
-  estimateId: id('est'),
-  amountMinor: '30000',
-};
-const listItem = {
-  id: id('proj'),
-  name: 'Дача',
-  currency: 'RUB',
-  role: 'owner',
-  archived: false,
-  markId: null,
-  estimatesCount: 1,
-  activeEstimatesCount: 1,
-  totals: totals(),
-  unreadCount: 0,
-  lastMessageAt: null,
-  avatarUrl: null,
-  createdAt: AT,
-};
-
 // Each answer that carries an amount, with one figure swapped for a hostile one at `path`.
 const cases: [string, z.ZodType, unknown, (string | number)[]][] = [
-  ['project card total', projectListItemSchema, { ...listItem, totals: { ...totals(), totalMinor: HUGE } }, ['totals', 'totalMinor']],
-  ['project card rest', projectListItemSchema, { ...listItem, totals: { ...totals(), restMinor: HUGE } }, ['totals', 'restMinor']],
+  ['project card total', projectListItemSchema, { ...projectListItem(), totals: { ...totals(), totalMinor: HUGE } }, ['totals', 'totalMinor']],
+  ['project card rest', projectListItemSchema, { ...projectListItem(), totals: { ...totals(), restMinor: HUGE } }, ['totals', 'restMinor']],
   ['estimate composition', estimateSchema, { ...estimate(), composition: { ...composition(), approvedMinor: HUGE } }, ['composition', 'approvedMinor']],
   ['estimate reconcile delta', estimateSchema, { ...estimate(), composition: { ...composition(), reconcileDeltaMinor: `-${HUGE}` } }, ['composition', 'reconcileDeltaMinor']],
   ['estimate total', estimateSchema, { ...estimate(), totals: { ...totals(), paidMinor: HUGE } }, ['totals', 'paidMinor']],
   ['payment', paymentSchema, { ...payment(), amountMinor: HUGE }, ['amountMinor']],
   ['payment change proposal', paymentChangeRequestSchema, { ...paymentChangeRequest(), amountMinor: HUGE }, ['amountMinor']],
   ['task', taskSchema, { ...task(), amountMinor: HUGE }, ['amountMinor']],
-  ['calendar entry', calendarItemSchema, { ...calendarItem, amountMinor: HUGE }, ['amountMinor']],
+  ['calendar entry', calendarItemSchema, { ...calendarItem(), amountMinor: HUGE }, ['amountMinor']],
   ['deletion request at stake', deletionRequestSchema, { ...deletionRequest(), confirmedMinor: HUGE }, ['confirmedMinor']],
 ];
 

@@ -9,4 +9,5 @@ export * from './due-phrases';
 export * from './versions';
 export * from './constants';
 export * from './note-text';
+export * from './shown-text';
 export * from './records';

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 
-import { ANDROID_PACKAGE } from '../contracts';
+import { ANDROID_PACKAGE, CURRENCIES, SUPPORTED_CURRENCIES } from '../contracts';
 import { appVersion } from './config';
 
 /** The context tags under which unexpected failures are sent. */
@@ -17,53 +17,120 @@ export type ErrorContext =
 
 const FILTERED = '[Filtered]';
 
+// Phone numbers as people write them: "+" and 8 to 15 digits with a separator or two between
+// them, or a national number of eleven digits run together.
+const PHONE = /\+\d(?:[\s().-]{0,2}\d){7,14}|\b[78]\d{10}\b/g;
+// An amount next to its currency sign or code, on either side, as the money texts draw it.
+const escapeForPattern = (text: string) => text.replace(/[$.*+?^()[\]{}|\\]/g, '\\$&');
+const CURRENCY = `(?:${SUPPORTED_CURRENCIES.flatMap((code) => [code, escapeForPattern(CURRENCIES[code].symbol)]).join('|')})`;
+// Bounded, so a long run of digits and blanks without a sign costs no backtracking.
+const NUMBER = "-?\\d(?:[\\d\\s.,'\u00A0\u202F]{0,30}\\d)?";
+const AMOUNT = new RegExp(`${NUMBER}[\\s\u00A0]?${CURRENCY}|${CURRENCY}[\\s\u00A0]?${NUMBER}`, 'g');
+
 /**
  * Removes what must never leave the device from a text that may hold an address: invitation
  * tokens in "/i/<token>" and "/invites/<token>" segments (they let anyone join a project), query
- * strings (they carry invitation tokens and cursors) and bearer tokens.
+ * strings (they carry invitation tokens and cursors), bearer tokens, phone numbers and amounts.
  */
 export function scrubText(text: string): string {
   return text
     .replace(/(\/(?:invites|i)\/)[^/?#\s"']+/g, `$1${FILTERED}`)
     .replace(/\?(?=[^\s#"']*=)[^\s#"']*/g, '')
-    .replace(/(Bearer\s+)[^\s"']+/gi, `$1${FILTERED}`);
+    .replace(/(Bearer\s+)[^\s"']+/gi, `$1${FILTERED}`)
+    .replace(AMOUNT, FILTERED)
+    .replace(PHONE, FILTERED);
 }
 
-const SECRET_DATA_KEY = /body|header|token|authorization|cookie|password/i;
+// Keys whose values are secret or personal wherever they stand: credentials and payloads, and
+// what names, reaches or pays a person. A bare "name" is personal too, except in the contexts
+// that name the software, where it reads "Android" or "Hermes".
+const SECRET_KEY =
+  /body|header|token|authorization|cookie|password|secret|phone|e-?mail|amount|minor|price|balance|sum$|^user|username|fullname|[a-z_]name$|ip_address|^geo$/i;
+// The contexts that describe the device and the software; any other context (one that an
+// integration or a later change adds) may hold screen texts, and stays on the device.
+const DEVICE_CONTEXTS = new Set(['device', 'culture', 'app', 'trace', 'react_native_context', 'expo']);
+const SOFTWARE_CONTEXTS = new Set(['os', 'client_os', 'runtime', 'browser', 'gpu']);
 const ADDRESS_KEY = /^(url|from|to)$/;
+const MAX_DEPTH = 6;
 
 /** An address field keeps its path only: query and fragment go whole, tokens in it are masked. */
 export function scrubAddress(address: string): string {
   return scrubText(address.replace(/[?#][\s\S]*$/, ''));
 }
 
-function scrubData(data: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
-  if (!data) return data;
+function scrubValue(key: string, value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return ADDRESS_KEY.test(key) ? scrubAddress(value) : scrubText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_DEPTH) return FILTERED;
+  if (Array.isArray(value)) return value.map((item) => scrubValue('', item, depth + 1));
+  return scrubRecord(value as Record<string, unknown>, depth + 1);
+}
+
+/** A record without its secret and personal keys, every text in it scrubbed, at any depth. */
+function scrubRecord(record: Record<string, unknown>, depth = 0, ownName = false): Record<string, unknown> {
   const kept: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(data)) {
-    if (SECRET_DATA_KEY.test(key)) continue;
-    kept[key] = typeof value !== 'string' ? value : ADDRESS_KEY.test(key) ? scrubAddress(value) : scrubText(value);
+  for (const [key, value] of Object.entries(record)) {
+    if (SECRET_KEY.test(key) || (key === 'name' && !ownName)) continue;
+    kept[key] = scrubValue(key, value, depth);
   }
   return kept;
 }
 
-/** Breadcrumbs of requests and navigation keep their method, status and scrubbed addresses only. */
+/** The device and software contexts of a report, scrubbed; a software context keeps its name. */
+export function scrubContexts(contexts: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [key, context] of Object.entries(contexts)) {
+    const software = SOFTWARE_CONTEXTS.has(key);
+    if ((!software && !DEVICE_CONTEXTS.has(key)) || context === null || typeof context !== 'object') continue;
+    kept[key] = scrubRecord(context as Record<string, unknown>, 0, software);
+  }
+  return kept;
+}
+
+/**
+ * Breadcrumbs of requests and navigation keep their method, status and scrubbed addresses only.
+ * Console lines (their arguments are whatever was logged) and taps and clicks (their labels are
+ * what the screen showed: names, phones, amounts) keep only their kind, level and time.
+ */
 export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+  const category = breadcrumb.category ?? '';
+  if (category === 'console' || category === 'touch' || category.startsWith('ui.')) {
+    const { message, data, ...rest } = breadcrumb;
+    const logger = typeof data?.logger === 'string' ? { data: { logger: data.logger } } : {};
+    return { ...rest, ...(message !== undefined && { message: FILTERED }), ...logger };
+  }
   return {
     ...breadcrumb,
     ...(breadcrumb.message !== undefined && { message: scrubText(breadcrumb.message) }),
-    ...(breadcrumb.data !== undefined && { data: scrubData(breadcrumb.data) }),
+    ...(breadcrumb.data !== undefined && { data: scrubRecord(breadcrumb.data) }),
   };
 }
 
-/** A report carries the error, its context and scrubbed addresses: no headers, cookies or bodies. */
+/** The context tag stays as sent; other tags are scrubbed like any other record. */
+function scrubTags(tags: Record<string, unknown>): Record<string, unknown> {
+  const { context, ...rest } = tags;
+  return { ...scrubRecord(rest), ...(context !== undefined && { context }) };
+}
+
+/**
+ * A report carries the error, its context and scrubbed addresses: no headers, cookies, bodies,
+ * phones, names, tokens or amounts; the user is known by id only.
+ */
 export function scrubEvent(event: ErrorEvent): ErrorEvent {
   const next: ErrorEvent = { ...event };
   if (next.request) {
     const { url } = next.request;
     next.request = url === undefined ? {} : { url: scrubAddress(url) };
   }
+  if (next.user) {
+    const { id } = next.user;
+    if (typeof id === 'string' || typeof id === 'number') next.user = { id };
+    else delete next.user;
+  }
+  if (next.contexts) next.contexts = scrubContexts(next.contexts) as ErrorEvent['contexts'];
+  if (next.tags) next.tags = scrubTags(next.tags) as ErrorEvent['tags'];
   if (next.message !== undefined) next.message = scrubText(next.message);
+  if (next.logentry) next.logentry = next.logentry.message === undefined ? {} : { message: scrubText(next.logentry.message) };
   if (next.transaction !== undefined) next.transaction = scrubText(next.transaction);
   if (next.exception?.values) {
     next.exception = {

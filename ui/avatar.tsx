@@ -1,22 +1,34 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { hasVisibleCharacter, shownText } from '../contracts';
+
 import { hiddenFromAccessibility } from './a11y';
 import { authorTint, hashSeed, type Tint } from './hash';
 import { colors, fonts, radius } from './theme';
+import { pictureUrl } from './web-address';
 
 // Unicode White_Space, spelled out (engines differ on \s and on \p{} support), plus the BOM.
 const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/;
 
+// Iterating a string yields whole code points, so an astral letter is never split in halves.
+function firstVisible(word: string): string {
+  for (const character of word) if (hasVisibleCharacter(character)) return character;
+  return '';
+}
+
 /**
- * Up to two initials of a name: the first character (a whole code point) of its first two
- * words, upper-cased without a locale (so "ß" gives "SS"); "?" when the name has no words.
+ * Up to two initials of a name: the first visible character (a whole code point) of its first
+ * two words, upper-cased without a locale (so "ß" gives "SS"); "?" when the name has no words.
+ * Invisible characters make no word, so a name of zero-width spaces reads "?" like an empty one.
  */
 export function initials(name: string): string {
-  const words = (typeof name === 'string' ? name : '').split(WHITE_SPACE).filter((word) => word !== '');
+  const words = shownText(typeof name === 'string' ? name : '')
+    .split(WHITE_SPACE)
+    .filter(hasVisibleCharacter);
   if (words.length === 0) return '?';
   return words
     .slice(0, 2)
-    .map((word) => String.fromCodePoint(word.codePointAt(0)!).toUpperCase())
+    .map((word) => firstVisible(word).toUpperCase())
     .join('');
 }
 
@@ -32,7 +44,7 @@ export function initialsFontSize(size: number): number {
 
 export type AvatarProps = {
   name: string;
-  /** The photo; null or empty shows the initials. */
+  /** The photo; null, empty or not a web address shows the initials. */
   url?: string | null;
   size?: number;
   /** Usually the user id; without it the tint comes from the name. */
@@ -46,6 +58,7 @@ export type AvatarProps = {
 /** A person as a round photo, or as initials on their tint. */
 export function Avatar({ name, url = null, size = 32, seed, tint, label, testID }: AvatarProps) {
   const colours = tint ?? avatarTint(seed ?? name ?? '');
+  const photo = pictureUrl(url);
   const a11y =
     label === undefined ? hiddenFromAccessibility : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const);
   return (
@@ -54,8 +67,8 @@ export function Avatar({ name, url = null, size = 32, seed, tint, label, testID 
       {...a11y}
       style={[styles.frame, { width: size, height: size, backgroundColor: colours.wash }]}
     >
-      {url ? (
-        <Image source={{ uri: url }} style={StyleSheet.absoluteFill} />
+      {photo ? (
+        <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} />
       ) : (
         <Text
           allowFontScaling={false}

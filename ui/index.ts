@@ -4,6 +4,7 @@ export * from './hash';
 export * from './task-tones';
 export * from './money';
 export * from './a11y';
+export * from './web-address';
 export { formatJoined } from './format-joined';
 export * from './kit/pill';
 export * from './kit/back-button';

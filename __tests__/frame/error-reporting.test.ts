@@ -69,6 +69,11 @@ describe('what a report may carry', () => {
     ['a bearer token', `Authorization: Bearer ${ACCESS}`, 'Authorization: Bearer [Filtered]'],
     ['a contract message', `Response for /invites/${INVITE}/accept does not match its schema: projectId`, 'Response for /invites/[Filtered]/accept does not match its schema: projectId'],
     ['an ordinary question', 'Why? Because.', 'Why? Because.'],
+    ['a phone as typed', 'no account for +7 (999) 123-45-67', 'no account for [Filtered]'],
+    ['a phone run together', 'invite 89991234567 failed', 'invite [Filtered] failed'],
+    ['an amount as drawn', 'Остаток 1\u00A0234,56\u00A0₽ из 90\u202F000 ₽', 'Остаток [Filtered] из [Filtered]'],
+    ['an amount with a code', 'paid USD 15.00 and 300 JPY', 'paid [Filtered] and [Filtered]'],
+    ['a date, a time and an id stay', 'at 2027-01-01T10:00:00Z for user-0001, status 404', 'at 2027-01-01T10:00:00Z for user-0001, status 404'],
   ])('%s', (_name, text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -100,6 +105,50 @@ describe('what a report may carry', () => {
     expect(sent.request).toEqual({ url: 'https://api.example.test/invites/[Filtered]/accept' });
     expect(sent.tags).toEqual({ context: 'api.contract' });
     expect(sent.breadcrumbs?.[0]?.data).toEqual({ method: 'POST', url: 'https://api.example.test/invites/[Filtered]/accept', status_code: 401 });
+  });
+
+  test('contexts, the user, tags and breadcrumbs carry no phone, name, token or amount; the user keeps the id', () => {
+    const PHONE = '+79991234567';
+    const NAME = 'Анна Петрова';
+    initErrorReporting('https://key@reports.example.test/7', '1.0.0');
+    const event = {
+      exception: { values: [{ type: 'TypeError', value: 'undefined is not a function' }] },
+      user: { id: 'user-0001', username: NAME, email: 'anna@example.test', phone: PHONE, ip_address: '10.0.0.7' },
+      contexts: {
+        os: { name: 'Android', version: '14' },
+        device: { name: `Телефон ${NAME}`, model: 'Pixel 8', family: 'Android' },
+        culture: { locale: 'ru-RU', timezone: 'Europe/Moscow', display_name: NAME },
+        app: { app_identifier: 'com.quenbrix.moxbel', app_name: 'Moxbel', view_names: [`/i/${INVITE}`], user: { phone: PHONE } },
+        session: { accessToken: ACCESS, phone: PHONE, member: { name: NAME, amountMinor: '30000' } },
+        screen: { title: `Платёж ${NAME}: 1\u00A0500\u00A0₽`, route: `/i/${INVITE}`, note: `позвоните ${PHONE}` },
+      },
+      tags: { context: 'render', phone: PHONE, 'user.name': NAME, screen: `/invites/${INVITE}`, build: 'release' },
+      breadcrumbs: [
+        { category: 'console', level: 'log', message: `user ${NAME} ${PHONE} Bearer ${ACCESS}`, data: { arguments: [{ name: NAME, phone: PHONE, token: ACCESS }], logger: 'console' } },
+        { category: 'ui.click', message: `div.css-1 > div[aria-label="${NAME}, ${PHONE}, 1 500 ₽"]`, data: { label: NAME } },
+        { category: 'touch', message: `Touch event within element: ${NAME}`, data: { path: [{ name: 'Pressable', label: NAME }] } },
+        { category: 'fetch', data: { method: 'GET', url: 'https://api.example.test/projects', status_code: 200, params: { phone: PHONE, nested: { accessToken: ACCESS } } } },
+      ],
+    } as unknown as ErrorEvent;
+    const sent = options().beforeSend(event);
+    const text = JSON.stringify(sent);
+    for (const secret of [PHONE, '9991234567', NAME, 'Анна', ACCESS, INVITE, '500', 'anna@', '10.0.0.7']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(sent.user).toEqual({ id: 'user-0001' });
+    expect(sent.contexts).toEqual({
+      os: { name: 'Android', version: '14' },
+      device: { model: 'Pixel 8', family: 'Android' },
+      culture: { locale: 'ru-RU', timezone: 'Europe/Moscow' },
+      app: { app_identifier: 'com.quenbrix.moxbel', view_names: ['/i/[Filtered]'] },
+    });
+    expect(sent.tags).toEqual({ context: 'render', screen: '/invites/[Filtered]', build: 'release' });
+    expect(sent.breadcrumbs).toEqual([
+      { category: 'console', level: 'log', message: '[Filtered]', data: { logger: 'console' } },
+      { category: 'ui.click', message: '[Filtered]' },
+      { category: 'touch', message: '[Filtered]' },
+      { category: 'fetch', data: { method: 'GET', url: 'https://api.example.test/projects', status_code: 200, params: { nested: {} } } },
+    ]);
   });
 
   test('breadcrumbs are scrubbed as they are recorded', () => {

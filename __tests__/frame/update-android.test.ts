@@ -1,4 +1,3 @@
-import * as Crypto from 'expo-crypto';
 import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { createHash } from 'node:crypto';
@@ -9,6 +8,8 @@ import { canInstallUpdates } from '../../frame/update/update-installer';
 
 type FakeFile = { uri: string; exists: boolean; size: number; contentUri: string; bytes: Uint8Array };
 const mockDisk = new Map<string, FakeFile>();
+const mockWholeReads: string[] = [];
+const mockHandles = { open: 0, reads: [] as number[] };
 
 jest.mock('expo-file-system', () => {
   class MockFile {
@@ -30,7 +31,24 @@ jest.mock('expo-file-system', () => {
       return { exists: !!file, md5: file ? 'md5-of-' + file.bytes.length : undefined };
     }
     async bytes() {
+      mockWholeReads.push(this.uri);
       return mockDisk.get(this.uri)!.bytes;
+    }
+    open() {
+      const data = mockDisk.get(this.uri)!.bytes;
+      let offset = 0;
+      mockHandles.open += 1;
+      return {
+        readBytes(length: number) {
+          mockHandles.reads.push(length);
+          const piece = data.slice(offset, offset + length);
+          offset += piece.length;
+          return piece;
+        },
+        close() {
+          mockHandles.open -= 1;
+        },
+      };
     }
     delete() {
       mockDisk.delete(this.uri);
@@ -39,15 +57,6 @@ jest.mock('expo-file-system', () => {
   }
   return { __esModule: true, File: MockFile, Paths: { cache: { uri: 'file:///data/user/0/com.quenbrix.moxbel/cache' } } };
 });
-jest.mock('expo-crypto', () => ({
-  __esModule: true,
-  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-  digest: jest.fn(async (_algorithm: string, data: Uint8Array) => {
-    const { createHash: hash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-    const digest = hash('sha256').update(data).digest();
-    return digest.buffer.slice(digest.byteOffset, digest.byteOffset + digest.byteLength);
-  }),
-}));
 jest.mock('expo-intent-launcher', () => ({ __esModule: true, startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
 const download = jest.mocked(File.downloadFileAsync);
@@ -57,6 +66,8 @@ const bytes = new Uint8Array([0, 1, 2, 3, 250, 251, 252, 253, 254, 255]);
 
 beforeEach(() => {
   mockDisk.clear();
+  mockWholeReads.length = 0;
+  mockHandles.reads.length = 0;
   jest.clearAllMocks();
 });
 
@@ -71,8 +82,13 @@ test('downloads over the fixed file with progress, the total unknown when the se
     return new File(path);
   });
   const reports: [number, number | null][] = [];
-  await native.download('https://moxbel.app/apk/moxbel.apk', path, (written, total) => reports.push([written, total]));
-  expect(download).toHaveBeenCalledWith('https://moxbel.app/apk/moxbel.apk', expect.objectContaining({ uri: path }), expect.objectContaining({ idempotent: true }));
+  const stop = new AbortController();
+  await native.download('https://moxbel.app/apk/moxbel.apk', path, (written, total) => reports.push([written, total]), stop.signal);
+  expect(download).toHaveBeenCalledWith(
+    'https://moxbel.app/apk/moxbel.apk',
+    expect.objectContaining({ uri: path }),
+    expect.objectContaining({ idempotent: true, signal: stop.signal }),
+  );
   expect(reports).toEqual([
     [5, null],
     [10, 10],
@@ -83,11 +99,21 @@ test('measures, hashes and removes the file', async () => {
   mockDisk.set(path, { uri: path, exists: true, size: bytes.length, contentUri: '', bytes });
   await expect(native.size(path)).resolves.toBe(10);
   await expect(native.sha256(path)).resolves.toBe(createHash('sha256').update(bytes).digest('hex'));
-  expect(Crypto.digest).toHaveBeenCalledWith('SHA-256', bytes);
   await expect(native.md5(path)).resolves.toBe('md5-of-10');
   await native.remove(path);
   await expect(native.size(path)).resolves.toBe(0);
   await expect(native.remove(path)).resolves.toBeUndefined();
+});
+
+test('hashes a package piece by piece, never reading it whole, and closes the file', async () => {
+  // 2.5 MiB with every byte value, so a piece boundary falls inside a block.
+  const large = Uint8Array.from({ length: 2.5 * 1048576 + 3 }, (_, i) => (i * 7) & 0xff);
+  mockDisk.set(path, { uri: path, exists: true, size: large.length, contentUri: '', bytes: large });
+  await expect(native.sha256(path)).resolves.toBe(createHash('sha256').update(large).digest('hex'));
+  expect(mockWholeReads).toEqual([]);
+  expect(mockHandles.reads.length).toBeGreaterThan(2);
+  expect(Math.max(...mockHandles.reads)).toBeLessThanOrEqual(1048576);
+  expect(mockHandles.open).toBe(0);
 });
 
 test('hands the package to the system installer through a readable content URI', async () => {

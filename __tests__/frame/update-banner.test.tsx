@@ -155,13 +155,13 @@ describe('UpdateBanner', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
-  test('a refused package shows why and is reported', async () => {
+  test('a refused package shows the catalogue text and is reported with its reason', async () => {
     const { native, release } = device(Buffer.from('something else entirely'));
     useInstaller(native);
     render(<UpdateBanner />);
     fireEvent.press(await screen.findByText(ru('update.action.install')));
     await act(async () => release());
-    expect(await screen.findByText(/контрольная сумма не совпадает/)).toBeTruthy();
+    expect(await screen.findByText(ru('update.error.install'))).toBeTruthy();
     expect(screen.getByText(ru('update.action.install'))).toBeTruthy();
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ reason: 'checksum' }), 'update.install');
   });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { createWriteStream, existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -54,7 +54,7 @@ function fakeNative(bytes: Buffer = PACKAGE, halfway = gate()) {
   const native = {
     available: jest.fn(() => true),
     packagePath: jest.fn(() => PATH),
-    download: jest.fn(async (_url: string, path: string, onBytes: (written: number, total: number | null) => void) => {
+    download: jest.fn(async (_url: string, path: string, onBytes: (written: number, total: number | null) => void, _signal: AbortSignal) => {
       onBytes(Math.floor(bytes.length / 2), bytes.length);
       await halfway.promise;
       onBytes(bytes.length, bytes.length);
@@ -110,7 +110,7 @@ describe('installing a package', () => {
     expect(stages(watched)).toEqual([...expected, 'ended']);
     expect(watchedToo).toEqual(watched);
     expect(installer.currentInstall).toBeNull();
-    expect(native.download).toHaveBeenCalledWith(`${ORIGIN}/apk/moxbel-0.2.0.apk`, PATH, expect.any(Function));
+    expect(native.download).toHaveBeenCalledWith(`${ORIGIN}/apk/moxbel-0.2.0.apk`, PATH, expect.any(Function), expect.any(AbortSignal));
     expect(native.openInstaller).toHaveBeenCalledWith(PATH);
   });
 
@@ -193,20 +193,21 @@ describe('refusing a package', () => {
   const truncated = PACKAGE.subarray(0, PACKAGE.length - 1);
   const tampered = Buffer.from(PACKAGE).fill(0x41, 10, 14);
 
-  test.each<[string, Buffer, Partial<UpdateStatus['manifest']>, string, string]>([
-    ['a size other than the manifest’s', truncated, {}, 'size', 'размер не совпадает'],
-    ['a SHA-256 other than the manifest’s', tampered, {}, 'checksum', 'контрольная сумма не совпадает'],
-    ['an MD5 other than the manifest’s, without SHA-256', tampered, { sha256: undefined }, 'checksum', 'контрольная сумма'],
-  ])('%s: deleted, not opened, and the message says why', async (_, bytes, manifest, reason, words) => {
+  test.each<[string, Buffer, Partial<UpdateStatus['manifest']>, string, Locale]>([
+    ['a size other than the manifest’s', truncated, {}, 'size', 'ru'],
+    ['a SHA-256 other than the manifest’s', tampered, {}, 'checksum', 'en'],
+    ['an MD5 other than the manifest’s, without SHA-256', tampered, { sha256: undefined }, 'checksum', 'kk'],
+  ])('%s: deleted, not opened, the catalogue text shown and the reason kept', async (_, bytes, manifest, reason, locale) => {
     const { native, files, halfway } = fakeNative(bytes);
-    const installer = installerOver(native);
+    const installer = installerOver(native, { locale });
     const watched: (InstallProgress | null)[] = [];
     installer.watchInstall((p) => watched.push(p));
     halfway.open();
     const failure = await installer.downloadAndInstall(status(manifest), () => undefined).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(InstallError);
     expect(failure).toMatchObject({ reason });
-    expect((failure as Error).message).toContain(words);
+    expect((failure as Error).message).toBe(`generic:${locale}`);
+    expect((failure as Error).name).toBe(`InstallError(${reason})`);
     expect(files.has(PATH)).toBe(false);
     expect(native.remove).toHaveBeenLastCalledWith(PATH);
     expect(native.openInstaller).not.toHaveBeenCalled();
@@ -257,11 +258,55 @@ describe('refusing a package', () => {
     expect(files.has(PATH)).toBe(false);
   });
 
-  test('the reason speaks English to an English interface', async () => {
-    const { native, halfway } = fakeNative(truncated);
+  test('a package refused on its origin speaks the catalogue text too', async () => {
+    const { native } = fakeNative();
     const installer = installerOver(native, { locale: 'en' });
+    await expect(installer.downloadAndInstall(status({}, 'https://cdn.example/moxbel.apk'), () => undefined)).rejects.toMatchObject({
+      reason: 'origin',
+      message: 'generic:en',
+    });
+  });
+
+  test.each<[string, [number, number | null][], number]>([
+    ['passes the manifest’s size', [[PACKAGE.length, null], [PACKAGE.length + 1, null], [PACKAGE.length + 2, null]], 1],
+    ['announces more than the manifest’s size', [[1, PACKAGE.length + 1], [2, PACKAGE.length + 1]], 0],
+  ])('a download that %s is stopped there and its file deleted', async (_, reports, stopsAt) => {
+    const files = new Map<string, Buffer>();
+    let stoppedAt = -1;
+    const { native } = fakeNative();
+    native.download.mockImplementationOnce(async (_url, path, onBytes, signal) => {
+      files.set(path, PACKAGE);
+      reports.forEach(([written, total], index) => {
+        onBytes(written, total);
+        if (signal.aborted && stoppedAt < 0) stoppedAt = index;
+      });
+      // The transfer goes on until it is stopped, as a hostile server would keep it going.
+      await new Promise((_resolve, reject) => {
+        if (signal.aborted) reject(new Error('AbortError'));
+        else signal.addEventListener('abort', () => reject(new Error('AbortError')));
+      });
+    });
+    native.remove.mockImplementation(async (path) => {
+      files.delete(path);
+    });
+    const installer = installerOver(native);
+    const reported: InstallProgress[] = [];
+    const failure = await installer.downloadAndInstall(status(), (p) => reported.push(p)).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ reason: 'oversize', message: 'generic:ru' });
+    expect(stoppedAt).toBe(stopsAt);
+    expect(files.size).toBe(0);
+    expect(reported.every((p) => p.ratio === null || p.ratio <= 1)).toBe(true);
+    expect(native.sha256).not.toHaveBeenCalled();
+    expect(native.openInstaller).not.toHaveBeenCalled();
+  });
+
+  test('a download that ends before the stop reaches it is still refused for its size', async () => {
+    const { native, halfway } = fakeNative(Buffer.concat([PACKAGE, PACKAGE]));
+    const installer = installerOver(native);
     halfway.open();
-    await expect(installer.downloadAndInstall(status(), () => undefined)).rejects.toThrow('its size does not match');
+    await expect(installer.downloadAndInstall(status(), () => undefined)).rejects.toMatchObject({ reason: 'oversize' });
+    expect(native.remove).toHaveBeenLastCalledWith(PATH);
+    expect(native.openInstaller).not.toHaveBeenCalled();
   });
 
   test('canInstallUpdates is false where the device cannot or the build must not', () => {
@@ -278,10 +323,22 @@ describe('over files on disk and a web server', () => {
   let origin: string;
   let served = PACKAGE;
   let dir: string;
+  let endlessClosed: Promise<void> = Promise.resolve();
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'installer-'));
-    server = createServer((_req, res) => {
+    server = createServer((req, res) => {
+      if (req.url === '/apk/endless.apk') {
+        // A package that never ends and announces no length.
+        let closed!: () => void;
+        endlessClosed = new Promise((resolve) => (closed = resolve));
+        const timer = setInterval(() => res.write(Buffer.alloc(16384, 0x41)), 1);
+        res.on('close', () => {
+          clearInterval(timer);
+          closed();
+        });
+        return;
+      }
       res.setHeader('content-length', served.length);
       res.end(served);
     });
@@ -300,10 +357,20 @@ describe('over files on disk and a web server', () => {
     return {
       available: () => true,
       packagePath: () => join(dir, 'moxbel-update.apk'),
-      async download(url, path, onBytes) {
-        const bytes = Buffer.from(await (await nodeFetch(url)).arrayBuffer());
-        await writeFile(path, bytes);
-        onBytes(bytes.length, bytes.length);
+      async download(url, path, onBytes, signal) {
+        const response = await nodeFetch(url, { signal });
+        const length = Number(response.headers.get('content-length') ?? Number.NaN);
+        const file = createWriteStream(path);
+        let written = 0;
+        try {
+          for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+            file.write(chunk);
+            written += chunk.length;
+            onBytes(written, Number.isFinite(length) ? length : null);
+          }
+        } finally {
+          await new Promise((resolve) => file.end(resolve));
+        }
       },
       size: async (path) => (existsSync(path) ? (await stat(path)).size : 0),
       md5: async (path) => createHash('md5').update(await readFile(path)).digest('hex'),
@@ -315,14 +382,12 @@ describe('over files on disk and a web server', () => {
     };
   }
 
+  const diskInstaller = (opened: string[]) =>
+    createUpdateInstaller({ native: diskNative(opened), manifestUrl: `${origin}/apk/latest.json`, locale: () => 'ru', genericFailure: () => 'generic' });
+
   test('a genuine package is handed over; a tampered one of the same size is deleted from disk', async () => {
     const opened: string[] = [];
-    const installer = createUpdateInstaller({
-      native: diskNative(opened),
-      manifestUrl: `${origin}/apk/latest.json`,
-      locale: () => 'ru',
-      genericFailure: () => 'generic',
-    });
+    const installer = diskInstaller(opened);
     const genuine = status({}, `${origin}/apk/moxbel-0.2.0.apk`);
 
     await installer.downloadAndInstall(genuine, () => undefined);
@@ -332,5 +397,20 @@ describe('over files on disk and a web server', () => {
     await expect(installer.downloadAndInstall(genuine, () => undefined)).rejects.toMatchObject({ reason: 'checksum' });
     expect(existsSync(join(dir, 'moxbel-update.apk'))).toBe(false);
     expect(opened).toHaveLength(1);
+  });
+
+  test('a package that never ends is cut off at the manifest’s size and leaves nothing on disk', async () => {
+    const opened: string[] = [];
+    const installer = diskInstaller(opened);
+    const endless = status({ sizeBytes: 100000 }, `${origin}/apk/endless.apk`);
+    let furthest = 0;
+    await expect(installer.downloadAndInstall(endless, (p) => (furthest = Math.max(furthest, p.ratio ?? 0)))).rejects.toMatchObject({
+      reason: 'oversize',
+      message: 'generic',
+    });
+    await endlessClosed;
+    expect(existsSync(join(dir, 'moxbel-update.apk'))).toBe(false);
+    expect(furthest).toBeLessThanOrEqual(1);
+    expect(opened).toEqual([]);
   });
 });

@@ -42,6 +42,14 @@ describe('initials', () => {
     ['𝒜lice 𝔅ob', '𝒜𝔅'],
     ['😀 Smile', '😀S'],
     ['𐐨eseret', '𐐀'],
+    // Nothing visible counts as blank; invisible characters and direction controls make no initial.
+    ['\u200B\u200B\u200B', '?'],
+    ['\u2060\uFEFF \u200D', '?'],
+    ['\u3164', '?'],
+    ['\u202E\u202C', '?'],
+    ['\u200BИван \u200B Петров', 'ИП'],
+    ['\u202EИван Петров', 'ИП'],
+    ['\u2067Иван\u2069 \u200FПетров', 'ИП'],
   ])('%j gives %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });
@@ -110,6 +118,15 @@ describe('Avatar', () => {
     expect(screen.getByLabelText('Иван')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(require('react-native').Image).props.source).toEqual({ uri: 'https://cdn.example/a.jpg' });
   });
+
+  test.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///etc/hosts', ' https://cdn.example/a.jpg'])(
+    'a picture address that is not a web one (%j) shows the initials, as an absent one does',
+    (url) => {
+      render(<Avatar name="Иван" url={url} label="Иван" />);
+      expect(screen.getByText('И', hidden)).toBeOnTheScreen();
+      expect(screen.UNSAFE_queryByType(require('react-native').Image)).toBeNull();
+    },
+  );
 
   it('is hidden from accessibility without a label', () => {
     render(<Avatar name="Иван" testID="avatar" />);

@@ -11,6 +11,7 @@ import {
   phoneSchema,
   platformSchema,
   pushProviderSchema,
+  shownTextSchema,
   urlSchema,
 } from './fields';
 import { acceptInviteResponseSchema } from './projects';
@@ -61,7 +62,7 @@ export const publicUserSchema = z.object({
   id: idSchema,
   // as the server stores them: neither is checked against the request types
   phone: z.string(),
-  name: z.string(),
+  name: shownTextSchema,
   createdAt: z.string(),
   // a code outside the ten fails the whole answer
   locale: localeSchema.nullable(),

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { idSchema, isoDateStringSchema, minorAmountStringSchema } from './fields';
+import { idSchema, isoDateStringSchema, minorAmountStringSchema, shownTextSchema } from './fields';
 
 export const calendarMonthSchema = z
   .string()
@@ -25,7 +25,7 @@ export const calendarItemSchema = z.object({
   date: isoDateStringSchema,
   title: z.string(),
   projectId: idSchema.nullable(),
-  projectTitle: z.string().nullable(),
+  projectTitle: shownTextSchema.nullable(),
   estimateId: idSchema.nullable(),
   amountMinor: minorAmountStringSchema.nullable(),
 });

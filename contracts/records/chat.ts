@@ -5,10 +5,11 @@ import { cursorPaginationSchema, presignedUploadSchema } from './common';
 import {
   ALLOWED_IMAGE_MIME,
   FILE_TOO_LARGE_MESSAGE,
-  MAX_UPLOAD_BYTES,
   idSchema,
   isoDateStringSchema,
+  MAX_UPLOAD_BYTES,
   msgKindSchema,
+  shownTextSchema,
   urlSchema,
 } from './fields';
 import { paymentSchema } from './payments';
@@ -76,9 +77,9 @@ export const messageSchema = z.object({
   projectId: idSchema,
   // null: the general thread
   estimateId: idSchema.nullable(),
-  aboutEstimate: z.object({ id: idSchema, title: z.string() }).nullable(),
+  aboutEstimate: z.object({ id: idSchema, title: shownTextSchema }).nullable(),
   authorId: idSchema,
-  authorName: z.string(),
+  authorName: shownTextSchema,
   authorAvatarUrl: urlSchema.nullable(),
   kind: msgKindSchema,
   text: z.string().nullable(),

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { MAX_AMOUNT_MINOR } from '../money';
+import { shownText } from '../shown-text';
 import { trimWhiteSpace } from '../white-space';
 
 /**
@@ -13,6 +15,11 @@ export { trimWhiteSpace, WHITE_SPACE_CLASS } from '../white-space';
 export interface TextBounds {
   /** Remove white space from both ends first; the bounds apply to the trimmed text. */
   trim?: boolean;
+  /**
+   * A name or title that others read: direction controls are dropped and a text with nothing
+   * visible counts as empty, before any trimming and bounds.
+   */
+  shown?: boolean;
   min?: number;
   max?: number;
   minMessage?: string;
@@ -21,7 +28,11 @@ export interface TextBounds {
 
 /** A text bounded in UTF-16 code units, optionally trimmed first. */
 export function boundedText(bounds: TextBounds) {
-  const base = bounds.trim ? z.string().overwrite(trimWhiteSpace) : z.string();
+  const prepare = (text: string) => {
+    const plain = bounds.shown === true ? shownText(text) : text;
+    return bounds.trim ? trimWhiteSpace(plain) : plain;
+  };
+  const base = bounds.shown === true || bounds.trim ? z.string().overwrite(prepare) : z.string();
   const { min, max, minMessage, maxMessage } = bounds;
   return base.check((ctx) => {
     const units = ctx.value.length;
@@ -140,3 +151,35 @@ export function formattedText(format: string, test: (text: string) => boolean) {
 export function hasSomeField(record: object): boolean {
   return Object.values(record).some((value) => value !== undefined);
 }
+
+export const AMOUNT_TOO_LARGE_MESSAGE = 'Сумма слишком большая';
+const MAX_AMOUNT_DIGITS = MAX_AMOUNT_MINOR.toString();
+
+/**
+ * True when a text of ASCII digits (leading zeros allowed) names at most `MAX_AMOUNT_MINOR`.
+ * Compared as digits, so a 400-digit answer costs no big-integer conversion.
+ */
+export function digitsWithinMaxAmount(digits: string): boolean {
+  let start = 0;
+  while (start < digits.length - 1 && digits.charCodeAt(start) === 0x30) start += 1;
+  const significant = digits.length - start;
+  if (significant !== MAX_AMOUNT_DIGITS.length) return significant < MAX_AMOUNT_DIGITS.length;
+  return digits.slice(start) <= MAX_AMOUNT_DIGITS;
+}
+
+// Answers are bounded like requests: a figure past the largest amount is a broken answer, not
+// something for the money block to try to lay out.
+export const boundedAmountText: z.core.CheckFn<string> = (ctx) => {
+  const digits = ctx.value.startsWith('-') ? ctx.value.slice(1) : ctx.value;
+  if (/^[0-9]+$/.test(digits) && !digitsWithinMaxAmount(digits)) {
+    ctx.issues.push({
+      code: 'too_big',
+      origin: 'bigint',
+      maximum: MAX_AMOUNT_MINOR,
+      inclusive: true,
+      input: ctx.value,
+      continue: true,
+      message: AMOUNT_TOO_LARGE_MESSAGE,
+    });
+  }
+};

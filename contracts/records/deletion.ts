@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { boundedText, count, exactText, wholeNumber } from './checks';
-import { idSchema, isoDateStringSchema, rescheduleStateSchema } from './fields';
+import { boundedAmountText, boundedText, count, exactText, wholeNumber } from './checks';
+import { idSchema, isoDateStringSchema, rescheduleStateSchema, shownTextSchema } from './fields';
 
 /** How many times each other reader is shown a deleted item. */
 export const LOOKS_PER_READER = 2;
@@ -15,7 +15,7 @@ export type TombstoneKind = z.output<typeof tombstoneKindSchema>;
 export const deletedMarkSchema = z.object({
   tombstoneId: idSchema,
   at: isoDateStringSchema,
-  byName: z.string().nullable(),
+  byName: shownTextSchema.nullable(),
   looksLeft: wholeNumber().gte(0).lte(LOOKS_PER_READER),
 });
 export type DeletedMark = z.output<typeof deletedMarkSchema>;
@@ -36,9 +36,9 @@ export type SeenTombstonesResponseInput = z.input<typeof seenTombstonesResponseS
 export const archiveItemSchema = z.object({
   id: idSchema,
   kind: tombstoneKindSchema,
-  title: z.string(),
+  title: shownTextSchema,
   projectId: idSchema,
-  projectName: z.string(),
+  projectName: shownTextSchema,
   estimateId: idSchema.nullable(),
   taskId: idSchema.nullable(),
   deletedAt: isoDateStringSchema,
@@ -57,7 +57,7 @@ export type ArchiveListResponseInput = z.input<typeof archiveListResponseSchema>
 
 export const deletionApprovalSchema = z.object({
   userId: idSchema,
-  name: z.string(),
+  name: shownTextSchema,
   decision: z.boolean().nullable(),
   decidedAt: isoDateStringSchema.nullable(),
 });
@@ -69,13 +69,13 @@ export const deletionRequestSchema = z.object({
   kind: tombstoneKindSchema,
   projectId: idSchema.nullable(),
   estimateId: idSchema.nullable(),
-  title: z.string(),
+  title: shownTextSchema,
   requestedById: idSchema,
-  requestedByName: z.string(),
+  requestedByName: shownTextSchema,
   reason: z.string().nullable(),
   state: rescheduleStateSchema,
-  // Any text: the amount at stake is shown as the server wrote it.
-  confirmedMinor: z.string(),
+  // Any text: the amount at stake is shown as the server wrote it; digits are still bounded.
+  confirmedMinor: z.string().check(boundedAmountText),
   // Three code units, not checked against the supported currencies.
   currency: exactText(3),
   createdAt: isoDateStringSchema,

@@ -11,6 +11,7 @@ import {
   isoDateStringSchema,
   markIdSchema,
   roleSchema,
+  shownTextSchema,
   totalMinorSchema,
   urlSchema,
 } from './fields';
@@ -22,6 +23,7 @@ export { estimateCompositionSchema };
 
 export const estimateTitleSchema = boundedText({
   trim: true,
+  shown: true,
   min: 2,
   max: 160,
   minMessage: 'Укажите название сметы',
@@ -62,7 +64,7 @@ export const estimateAttachmentSchema = z.object({
   mime: z.string(),
   description: z.string().nullable(),
   uploadedById: idSchema.nullable(),
-  uploadedByName: z.string().nullable(),
+  uploadedByName: shownTextSchema.nullable(),
   url: urlSchema,
 });
 export type EstimateAttachment = z.output<typeof estimateAttachmentSchema>;
@@ -71,14 +73,14 @@ export type EstimateAttachmentInput = z.input<typeof estimateAttachmentSchema>;
 export const estimateSchema = z.object({
   id: idSchema,
   projectId: idSchema,
-  title: z.string(),
+  title: shownTextSchema,
   kind: estimateKindSchema,
   status: estimateStatusSchema,
   sortOrder: wholeNumber(),
   // unbounded in answers, as on the project cards
   markId: wholeNumber().nullable(),
   createdById: idSchema,
-  createdByName: z.string(),
+  createdByName: shownTextSchema,
   createdByAvatarUrl: urlSchema.nullable(),
   totals: moneyTotalsSchema,
   composition: estimateCompositionSchema,
@@ -93,7 +95,7 @@ export type EstimateInput = z.input<typeof estimateSchema>;
 
 export const estimateParticipantSchema = z.object({
   userId: idSchema,
-  name: z.string(),
+  name: shownTextSchema,
   role: roleSchema,
   addedById: idSchema,
   addedAt: isoDateStringSchema,

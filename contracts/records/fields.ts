@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { LOCALES } from '../constants';
 import { ESTIMATE_KINDS, RESCHEDULE_STATES, TASK_APPROVAL_STATES } from '../estimate-kinds';
 import { MAX_AMOUNT_MINOR, SUPPORTED_CURRENCIES, toMinor } from '../money';
+import { shownText } from '../shown-text';
 import {
   ESTIMATE_STATUSES,
   MSG_KINDS,
@@ -13,7 +14,9 @@ import {
   ROLES,
 } from '../rules';
 import {
+  AMOUNT_TOO_LARGE_MESSAGE,
   WHITE_SPACE_CLASS,
+  boundedAmountText,
   boundedText,
   formattedText,
   isAbsoluteUrl,
@@ -55,8 +58,10 @@ export const isoDateStringSchema = formattedText('datetime', isInstant);
 /** A text that parses as an absolute URL; it passes unchanged (zod's `z.url()` would trim it). */
 export const urlSchema = formattedText('url', isAbsoluteUrl);
 
-export const minorAmountStringSchema = z.string().regex(/^[0-9]+$/);
-export const signedMinorAmountStringSchema = z.string().regex(/^-?[0-9]+$/);
+/** Digits of an amount of minor units, at most `MAX_AMOUNT_MINOR`; passes unchanged. */
+export const minorAmountStringSchema = z.string().regex(/^[0-9]+$/).check(boundedAmountText);
+/** As above with an optional "-"; its magnitude is bounded the same way. */
+export const signedMinorAmountStringSchema = z.string().regex(/^-?[0-9]+$/).check(boundedAmountText);
 
 /** What an amount field accepts: digits as typed, a whole number, or an already converted bigint. */
 export type AmountInput = string | number | bigint;
@@ -75,7 +80,7 @@ function amountField(positive: boolean) {
   return z
     .custom<AmountInput>(isAmountInput, { error: 'Введите сумму' })
     .transform((value) => toMinor(typeof value === 'string' ? trimWhiteSpace(value) : value))
-    .pipe(integer.lte(MAX_AMOUNT_MINOR, 'Сумма слишком большая'));
+    .pipe(integer.lte(MAX_AMOUNT_MINOR, AMOUNT_TOO_LARGE_MESSAGE));
 }
 
 /** A positive amount in minor units; the output is a bigint. */
@@ -98,8 +103,15 @@ export const passwordSchema = boundedText({
   maxMessage: 'Пароль слишком длинный',
 });
 
+/**
+ * A person's name, a project's name or an estimate's title in an answer: passed through as the
+ * server wrote it, but without direction controls, and empty when nothing in it is visible.
+ */
+export const shownTextSchema = z.string().overwrite(shownText);
+
 export const personNameSchema = boundedText({
   trim: true,
+  shown: true,
   min: 2,
   max: 80,
   minMessage: 'Укажите имя',

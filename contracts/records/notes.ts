@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { boundedText, hasSomeField, positiveWhole } from './checks';
 import { fileUploadRequestSchema, presignedUploadSchema } from './common';
-import { idSchema, isoDateStringSchema, urlSchema } from './fields';
+import { idSchema, isoDateStringSchema, shownTextSchema, urlSchema } from './fields';
 import { NO_CHANGES_MESSAGE } from './projects';
 
 const TOO_LONG_MESSAGE = 'Слишком длинно';
@@ -53,9 +53,9 @@ export type NotePhotoInput = z.input<typeof notePhotoSchema>;
 
 export const noteShareSchema = z.object({
   userId: idSchema,
-  userName: z.string(),
+  userName: shownTextSchema,
   sharedById: idSchema,
-  sharedByName: z.string(),
+  sharedByName: shownTextSchema,
   sharedAt: isoDateStringSchema,
 });
 export type NoteShare = z.output<typeof noteShareSchema>;
@@ -65,7 +65,7 @@ export const noteSchema = z.object({
   id: idSchema,
   authorId: idSchema,
   projectId: idSchema.nullable(),
-  projectTitle: z.string().nullable(),
+  projectTitle: shownTextSchema.nullable(),
   title: z.string(),
   body: z.string().nullable(),
   dueDate: isoDateStringSchema.nullable(),

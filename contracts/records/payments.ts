@@ -8,9 +8,10 @@ import {
   idSchema,
   isoDateStringSchema,
   minorAmountStringSchema,
-  payMethodSchema,
   paymentStatusSchema,
+  payMethodSchema,
   rescheduleStateSchema,
+  shownTextSchema,
   urlSchema,
 } from './fields';
 
@@ -55,7 +56,7 @@ export const paymentChangeRequestSchema = z.object({
   id: idSchema,
   paymentId: idSchema,
   proposedById: idSchema,
-  proposedByName: z.string(),
+  proposedByName: shownTextSchema,
   // a null proposal field leaves that part of the payment unchanged
   amountMinor: minorAmountStringSchema.nullable(),
   method: payMethodSchema.nullable(),
@@ -64,7 +65,7 @@ export const paymentChangeRequestSchema = z.object({
   reason: z.string().nullable(),
   state: rescheduleStateSchema,
   decidedById: idSchema.nullable(),
-  decidedByName: z.string().nullable(),
+  decidedByName: shownTextSchema.nullable(),
   decidedAt: isoDateStringSchema.nullable(),
   createdAt: isoDateStringSchema,
 });
@@ -82,10 +83,10 @@ export const paymentSchema = z.object({
   note: z.string().nullable(),
   photoUrl: urlSchema.nullable(),
   createdById: idSchema,
-  createdByName: z.string(),
+  createdByName: shownTextSchema,
   createdByAvatarUrl: urlSchema.nullable(),
   confirmedById: idSchema.nullable(),
-  confirmedByName: z.string().nullable(),
+  confirmedByName: shownTextSchema.nullable(),
   confirmedAt: isoDateStringSchema.nullable(),
   createdAt: isoDateStringSchema,
   canConfirm: z.boolean(),

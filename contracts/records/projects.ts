@@ -15,6 +15,7 @@ import {
   minorAmountStringSchema,
   phoneSchema,
   roleSchema,
+  shownTextSchema,
   urlSchema,
 } from './fields';
 
@@ -22,6 +23,7 @@ export const NO_CHANGES_MESSAGE = 'Нет изменений';
 
 export const projectNameSchema = boundedText({
   trim: true,
+  shown: true,
   min: 2,
   max: 120,
   minMessage: 'Название слишком короткое',
@@ -61,7 +63,7 @@ const answerMarkId = wholeNumber().nullable();
 
 export const projectListItemSchema = z.object({
   id: idSchema,
-  name: z.string(),
+  name: shownTextSchema,
   currency: currencySchema,
   role: roleSchema,
   archived: z.boolean(),
@@ -80,7 +82,7 @@ export type ProjectListItemInput = z.input<typeof projectListItemSchema>;
 
 export const estimateParticipantBriefSchema = z.object({
   userId: idSchema,
-  name: z.string(),
+  name: shownTextSchema,
   avatarUrl: urlSchema.nullable(),
 });
 export type EstimateParticipantBrief = z.output<typeof estimateParticipantBriefSchema>;
@@ -88,7 +90,7 @@ export type EstimateParticipantBriefInput = z.input<typeof estimateParticipantBr
 
 export const projectMemberSchema = z.object({
   userId: idSchema,
-  name: z.string(),
+  name: shownTextSchema,
   phone: z.string(),
   role: roleSchema,
   avatarUrl: urlSchema.nullable(),
@@ -100,14 +102,14 @@ export type ProjectMemberInput = z.input<typeof projectMemberSchema>;
 /** An estimate card of the project screen. */
 export const projectSummaryEstimateSchema = z.object({
   id: idSchema,
-  title: z.string(),
+  title: shownTextSchema,
   kind: estimateKindSchema,
   status: estimateStatusSchema,
   sortOrder: wholeNumber(),
   markId: answerMarkId,
   composition: estimateCompositionSchema,
   createdById: idSchema,
-  createdByName: z.string(),
+  createdByName: shownTextSchema,
   createdByAvatarUrl: urlSchema.nullable(),
   createdAt: isoDateStringSchema,
   lastActivityAt: isoDateStringSchema,
@@ -126,7 +128,7 @@ export type ProjectSummaryEstimateInput = z.input<typeof projectSummaryEstimateS
 
 export const projectSummarySchema = z.object({
   id: idSchema,
-  name: z.string(),
+  name: shownTextSchema,
   currency: currencySchema,
   archived: z.boolean(),
   role: roleSchema,
@@ -181,7 +183,7 @@ export type InviteResponseInput = z.input<typeof inviteResponseSchema>;
 
 export const invitePreviewSchema = z.object({
   projectId: idSchema,
-  projectName: z.string(),
+  projectName: shownTextSchema,
   role: roleSchema,
   expiresAt: isoDateStringSchema,
   valid: z.boolean(),
@@ -209,7 +211,7 @@ export type CreateEstimateInviteRequestInput = z.input<typeof createEstimateInvi
 /** The phone belonged to an existing user, who was added at once. */
 export const estimateInviteAddedSchema = z.object({
   mode: z.literal('added'),
-  user: z.object({ id: idSchema, name: z.string(), phone: z.string() }),
+  user: z.object({ id: idSchema, name: shownTextSchema, phone: z.string() }),
 });
 export type EstimateInviteAdded = z.output<typeof estimateInviteAddedSchema>;
 export type EstimateInviteAddedInput = z.input<typeof estimateInviteAddedSchema>;

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Message } from '../../contracts';
 import { LOCALE_TAGS, type Translator } from '../../i18n';
-import { Avatar, Button, colors, formatMoney, radius, spacing, StatusBadge, text, type Tint } from '../../ui';
+import { Avatar, Button, colors, formatMoney, isWebAddress, radius, spacing, StatusBadge, text, type Tint } from '../../ui';
 
 export type MessageCardProps = {
   message: Message;
@@ -63,6 +63,7 @@ export function MessageCard({ message, currency, currentUserId, tint, onConfirm,
   }
 
   const about = message.aboutEstimate;
+  const photos = message.attachments.filter((attachment) => isWebAddress(attachment.url));
   return (
     <View
       testID={`message-${message.id}`}
@@ -88,7 +89,7 @@ export function MessageCard({ message, currency, currentUserId, tint, onConfirm,
         </Pressable>
       )}
       {message.text === null ? null : <Text style={text.body}>{message.text}</Text>}
-      {message.attachments.map((attachment) => (
+      {photos.map((attachment) => (
         <Image
           key={attachment.id}
           accessible

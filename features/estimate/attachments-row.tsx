@@ -2,7 +2,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EstimateAttachment } from '../../contracts';
 import { useT, type Translator } from '../../i18n';
-import { colors, DIMMED_OPACITY, HIT_TARGET, spacing, text } from '../../ui';
+import { colors, DIMMED_OPACITY, HIT_TARGET, isWebAddress, spacing, text } from '../../ui';
 import { fileSizeLabel, fileTypeKey } from './attachments-labels';
 
 /** "kind · size", with the uploader's name after them when the server knows it. */
@@ -22,13 +22,7 @@ export function attachmentMeta(
  * open is not reported.
  */
 export function openAttachmentUrl(url: string): void {
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    return;
-  }
-  if (protocol !== 'https:' && protocol !== 'http:') return;
+  if (!isWebAddress(url)) return;
   Linking.openURL(url).catch(() => undefined);
 }
 

@@ -11,6 +11,7 @@ import {
   HIT_TARGET,
   IconButton,
   PencilIcon,
+  pictureUrl,
   radius,
   spacing,
   StatusBadge,
@@ -67,12 +68,13 @@ export function EstimatePaymentRow({
   const decidesChange = change !== null && isAuthor;
   const showPencil = payment.canEdit || (payment.canRequestChange && change === null);
 
-  const leading = payment.photoUrl ? (
+  const photoUrl = pictureUrl(payment.photoUrl);
+  const leading = photoUrl ? (
     <Image
       accessible
       accessibilityRole="image"
       accessibilityLabel={t('estimate.payment.photo')}
-      source={{ uri: payment.photoUrl }}
+      source={{ uri: photoUrl }}
       style={styles.thumb}
     />
   ) : (

@@ -17,6 +17,7 @@ import {
   formatMoney,
   HIT_TARGET,
   IconButton,
+  isWebAddress,
   Paperclip,
   Pill,
   radius,
@@ -114,7 +115,8 @@ export function TaskRow({
   if (evaluateTaskAction('reopen', facts, actor).allowed) request('reopen', t('tasks.action.reopen'), false);
 
   const canTrash = owner || actor.userId === task.createdById || actor.userId === estimateCreatedById;
-  const hasFooter = task.photos.length > 0 || buttons.length > 0 || canTrash || pending !== null;
+  const photos = task.photos.filter((photo) => isWebAddress(photo.url));
+  const hasFooter = photos.length > 0 || buttons.length > 0 || canTrash || pending !== null;
 
   const pill: { label: string; tone: PillTone } =
     task.approvalState === 'approved'
@@ -132,9 +134,9 @@ export function TaskRow({
           {pending.reason === null ? null : <Text style={text.caption}>{t('tasks.reschedule.reason', { reason: pending.reason })}</Text>}
         </View>
       ) : null}
-      {task.photos.length > 0 ? (
+      {photos.length > 0 ? (
         <View style={styles.wrap}>
-          {task.photos.map((photo) => (
+          {photos.map((photo) => (
             <Image
               key={photo.id}
               accessible

@@ -2,7 +2,7 @@ import { Contact, requestPermissionsAsync } from 'expo-contacts';
 import { useRef, useState } from 'react';
 import { ScrollView, Share, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { EstimateInviteResponse, ProjectInviteResponse } from '../../contracts';
+import { shownText, type EstimateInviteResponse, type ProjectInviteResponse } from '../../contracts';
 import { useT, type MessageKey, type Translator } from '../../i18n';
 import { Button, colors, commonStyles, FailureLine, fonts, radius, Sheet, SheetCancelButton, spacing, text } from '../../ui';
 import { errorText } from '../../frame/error-text';
@@ -81,7 +81,7 @@ async function pickContact(): Promise<Picked> {
     const [phones, fullName] = await Promise.all([contact.getPhones(), contact.getFullName()]);
     const phone = phones[0]?.number;
     if (!phone) return 'no-number';
-    return { phone, name: fullName || null };
+    return { phone, name: shownText(fullName ?? '') || null };
   } catch {
     return 'denied';
   }

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
-import { authorTint, hashSeed, Mark, markForId, markPalette, radius, text, type Tint } from '../../ui';
+import { authorTint, hashSeed, Mark, markForId, markPalette, pictureUrl, radius, text, type Tint } from '../../ui';
 
 // Unicode White_Space spelled out (the no-break space included), so every engine splits alike.
 const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000]+/;
@@ -55,7 +55,7 @@ export function projectInitialsFontSize(size: number): number {
 export type ProjectAvatarProps = {
   name: string;
   projectId: string;
-  /** The uploaded photo; null shows the mark with the name's initials. */
+  /** The uploaded photo; null (or an address that is not a web one) shows the mark with the name's initials. */
   avatarUrl: string | null;
   /** Side of the square in points. */
   size?: number;
@@ -71,8 +71,9 @@ export function ProjectAvatar({ name, projectId, avatarUrl, size = 40, markId, t
   const palette = markPalette(mark);
   const corner = size >= LARGE_FRAME ? radius.md : radius.sm;
   const frame = { width: size, height: size, borderRadius: corner };
+  const photo = pictureUrl(avatarUrl);
 
-  if (avatarUrl) {
+  if (photo) {
     return (
       <View
         testID={testID}
@@ -81,7 +82,7 @@ export function ProjectAvatar({ name, projectId, avatarUrl, size = 40, markId, t
         accessibilityLabel={t('project.avatar.photo', { name })}
         style={[styles.frame, styles.photoFrame, frame, { backgroundColor: palette.wash }]}
       >
-        <Image source={{ uri: avatarUrl }} style={StyleSheet.absoluteFill} />
+        <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} />
       </View>
     );
   }

@@ -1,9 +1,9 @@
-import * as Crypto from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import type { InstallerNative } from './installer';
+import { Sha256 } from './sha256';
 
 const PACKAGE_MIME = 'application/vnd.android.package-archive';
 const ACTION_VIEW = 'android.intent.action.VIEW';
@@ -12,23 +12,25 @@ const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
 /** A fixed name in the app's cache: the manifest never decides where a file is written. */
 const PACKAGE_FILE = 'moxbel-update.apk';
 
-function toHex(buffer: ArrayBuffer): string {
-  return Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+/** Bytes read at a time for the SHA-256: small for memory, large enough for few native calls. */
+const HASH_CHUNK = 1 << 20;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Installs over expo-file-system (download with progress, size, MD5, content URI), expo-crypto
- * (SHA-256 of the bytes: the whole package is read into memory once) and expo-intent-launcher
- * (ACTION_VIEW of the package; the app declares REQUEST_INSTALL_PACKAGES).
+ * Installs over expo-file-system (a download that can be stopped, with progress; size, MD5 and
+ * reads of the file piece by piece; content URI) and expo-intent-launcher (ACTION_VIEW of the
+ * package; the app declares REQUEST_INSTALL_PACKAGES). No step holds the package in memory.
  */
 export const androidInstallerNative: InstallerNative = {
   available: () => Platform.OS === 'android',
 
   packagePath: () => new File(Paths.cache, PACKAGE_FILE).uri,
 
-  async download(url, path, onBytes) {
+  async download(url, path, onBytes, signal) {
     await File.downloadFileAsync(url, new File(path), {
       idempotent: true,
+      signal,
       onProgress: ({ bytesWritten, totalBytes }) => onBytes(bytesWritten, totalBytes >= 0 ? totalBytes : null),
     });
   },
@@ -43,8 +45,18 @@ export const androidInstallerNative: InstallerNative = {
   },
 
   async sha256(path) {
-    const bytes = await new File(path).bytes();
-    return toHex(await Crypto.digest(Crypto.CryptoDigestAlgorithm.SHA256, bytes));
+    const handle = new File(path).open();
+    try {
+      const hash = new Sha256();
+      for (let chunk = handle.readBytes(HASH_CHUNK); chunk.length > 0; chunk = handle.readBytes(HASH_CHUNK)) {
+        hash.update(chunk);
+        // Each read and hash is synchronous: give the screen a turn between pieces.
+        await nextTurn();
+      }
+      return hash.hex();
+    } finally {
+      handle.close();
+    }
   },
 
   async remove(path) {

@@ -1,6 +1,6 @@
 import type { Locale } from '../../i18n';
 import type { InstallProgress, UpdateStatus } from './check';
-import { InstallError, installFailureReason, type InstallFailure } from './install-errors';
+import { InstallError, type InstallFailure } from './install-errors';
 
 /**
  * The device side of an install, kept thin so that the coordinator below can be tested with a
@@ -11,13 +11,21 @@ export interface InstallerNative {
   available(): boolean;
   /** Where the downloaded package is kept. */
   packagePath(): string;
-  /** Downloads `url` to `path`, reporting bytes written (and the total when the server gives it). */
-  download(url: string, path: string, onBytes: (written: number, total: number | null) => void): Promise<void>;
+  /**
+   * Downloads `url` to `path`, reporting bytes written (and the total when the server gives it)
+   * as they arrive; an abort of `signal` stops the transfer and rejects.
+   */
+  download(
+    url: string,
+    path: string,
+    onBytes: (written: number, total: number | null) => void,
+    signal: AbortSignal,
+  ): Promise<void>;
   /** Byte size of the file, 0 when it is missing. */
   size(path: string): Promise<number>;
   /** Lower-case hex MD5 of the file, null when it cannot be read. */
   md5(path: string): Promise<string | null>;
-  /** Lower-case hex SHA-256 of the file's bytes. */
+  /** Lower-case hex SHA-256 of the file's bytes, read piece by piece. */
   sha256(path: string): Promise<string>;
   /** Deletes the file; a missing file is no error. */
   remove(path: string): Promise<void>;
@@ -48,7 +56,7 @@ export type UpdateInstallerOptions = {
   manifestUrl: string;
   /** The interface language at the time of a failure, for its message. */
   locale: () => Locale;
-  /** The catalogue's generic failure text in that language. */
+  /** The catalogue's failure text in that language, the message of every failure. */
   genericFailure: (locale: Locale) => string;
   appState?: AppStateSource;
   /** False where installs are never offered (off Android, in tests). */
@@ -71,9 +79,11 @@ function originOf(url: string): string | null {
 
 /**
  * One install at a time: a second `downloadAndInstall` while one runs joins it and receives its
- * reports. Every report goes to every caller and every watcher. A package is handed over only
- * when its size equals the manifest's and its SHA-256 (or, without one, its MD5) matches;
- * otherwise it is deleted and the install fails with a message saying why.
+ * reports. Every report goes to every caller and every watcher. A download is stopped as soon as
+ * it announces or passes more bytes than the manifest's size, so a wrong manifest cannot fill the
+ * storage. A package is handed over only when its size equals the manifest's and its SHA-256
+ * (or, without one, its MD5) matches; otherwise it is deleted and the install fails with the
+ * catalogue's failure text, the reason kept on the error for the report.
  */
 export function createUpdateInstaller(options: UpdateInstallerOptions): UpdateInstaller {
   const { native, appState } = options;
@@ -95,11 +105,8 @@ export function createUpdateInstaller(options: UpdateInstallerOptions): UpdateIn
     for (const watcher of watchers) tell(watcher, progress);
   };
 
-  const fail = (reason: InstallFailure, cause?: unknown): InstallError => {
-    const locale = options.locale();
-    const message = installFailureReason(reason, locale) ?? options.genericFailure(locale);
-    return new InstallError(reason, message, { cause });
-  };
+  const fail = (reason: InstallFailure, cause?: unknown): InstallError =>
+    new InstallError(reason, options.genericFailure(options.locale()), { cause });
 
   const discard = async (path: string) => {
     try {
@@ -126,16 +133,34 @@ export function createUpdateInstaller(options: UpdateInstallerOptions): UpdateIn
       active = nowActive;
       if (current?.stage === 'downloading' || current?.stage === 'waiting') report({ ratio, stage: stage() });
     });
+    const stop = new AbortController();
+    let oversize = false;
     try {
-      await native.download(status.downloadUrl, path, (written) => {
-        ratio = Math.min(1, Math.max(0, written / sizeBytes));
-        report({ ratio, stage: stage() });
-      });
+      await native.download(
+        status.downloadUrl,
+        path,
+        (written, total) => {
+          if (oversize) return;
+          if (written > sizeBytes || (total !== null && total > sizeBytes)) {
+            oversize = true;
+            stop.abort();
+            return;
+          }
+          ratio = Math.min(1, Math.max(0, written / sizeBytes));
+          report({ ratio, stage: stage() });
+        },
+        stop.signal,
+      );
     } catch (error) {
       await discard(path);
-      throw fail('download', error);
+      throw fail(oversize ? 'oversize' : 'download', error);
     } finally {
       stopWatching?.();
+    }
+    // The transfer may have ended before the stop reached it.
+    if (oversize) {
+      await discard(path);
+      throw fail('oversize');
     }
 
     report({ ratio: null, stage: 'verifying' });

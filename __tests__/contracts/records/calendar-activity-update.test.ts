@@ -10,19 +10,10 @@ import {
   seenScopeSchema,
   updateManifestSchema,
 } from '../../../contracts';
-import { AT, id } from './fixtures';
+import { AT, calendarItem, id } from './fixtures';
 import { GENERIC, recordTables } from './helpers';
 
-const item = {
-  kind: 'payment',
-  id: id('pay'),
-  date: AT,
-  title: 'Аванс',
-  projectId: id('proj'),
-  projectTitle: 'Дача',
-  estimateId: id('est'),
-  amountMinor: '30000',
-};
+const item = calendarItem();
 const manifest = {
   version: '1.4.0',
   filename: 'moxbel-1.4.0.apk',

@@ -11,6 +11,37 @@ export function totals() {
   return { totalMinor: '100000', paidMinor: '40000', confirmedMinor: '30000', pendingMinor: '10000', restMinor: '60000' };
 }
 
+export function projectListItem() {
+  return {
+    id: id('proj'),
+    name: 'Дача',
+    currency: 'RUB',
+    role: 'foreman',
+    archived: false,
+    markId: null,
+    estimatesCount: 2,
+    activeEstimatesCount: 1,
+    totals: totals(),
+    unreadCount: 0,
+    lastMessageAt: null,
+    avatarUrl: null,
+    createdAt: AT,
+  };
+}
+
+export function calendarItem() {
+  return {
+    kind: 'payment',
+    id: id('pay'),
+    date: AT,
+    title: 'Аванс',
+    projectId: id('proj'),
+    projectTitle: 'Дача',
+    estimateId: id('est'),
+    amountMinor: '30000',
+  };
+}
+
 export function composition() {
   return {
     fixedMinor: '80000',

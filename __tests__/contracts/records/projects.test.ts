@@ -18,24 +18,10 @@ import {
   projectSummarySchema,
   updateProjectRequestSchema,
 } from '../../../contracts';
-import { AT, deletedMark, id, member, projectSummary, summaryEstimate, totals } from './fixtures';
+import { AT, deletedMark, id, member, projectListItem, projectSummary, summaryEstimate, totals } from './fixtures';
 import { GENERIC, recordTables } from './helpers';
 
-const listItem = {
-  id: id('proj'),
-  name: 'Дача',
-  currency: 'RUB',
-  role: 'foreman',
-  archived: false,
-  markId: null,
-  estimatesCount: 2,
-  activeEstimatesCount: 1,
-  totals: totals(),
-  unreadCount: 0,
-  lastMessageAt: null,
-  avatarUrl: null,
-  createdAt: AT,
-};
+const listItem = projectListItem();
 const link = { token: 'tok123', url: 'https://app.example.test/i/tok123', role: 'member', phone: null, expiresAt: AT };
 const added = { mode: 'added', user: { id: id('user', 3), name: 'Пётр', phone: '+79990000000' } };
 const withoutKey = <T extends object>(record: T, key: keyof T) => {

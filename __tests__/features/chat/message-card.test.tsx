@@ -49,7 +49,7 @@ describe('an ordinary message', () => {
     expect(screen.queryByText('Анна Петрова')).toBeNull();
   });
 
-  test("the estimate chip opens that estimate; photos show one each; no text, no text line", () => {
+  test("the estimate chip opens that estimate; web photos show one each, others none; no text, no text line", () => {
     const { onOpenEstimate } = draw(
       messageOf({
         text: null,
@@ -57,6 +57,7 @@ describe('an ordinary message', () => {
         attachments: [
           { id: 'photo-0001', url: 'https://files.example/a.jpg', width: null, height: null },
           { id: 'photo-0002', url: 'https://files.example/b.jpg', width: 800, height: 600 },
+          { id: 'photo-0003', url: 'javascript:alert(1)', width: null, height: null },
         ],
       }),
     );

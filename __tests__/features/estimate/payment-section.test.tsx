@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import type { Payment, Role } from '../../../contracts';
 import { api } from '../../../frame/api';
@@ -132,6 +133,13 @@ describe('a payment row', () => {
     renderSection({ payments: [paymentOf({ photoUrl: 'https://files.moxbel.test/p/1.jpg' })] });
     const photo = row().getByLabelText(ru('estimate.payment.photo'));
     expect(photo.props.source).toEqual({ uri: 'https://files.moxbel.test/p/1.jpg' });
+  });
+
+  test('a photo address that is not a web one leaves the author’s avatar in its place', () => {
+    renderSection({ payments: [paymentOf({ photoUrl: 'javascript:alert(1)' })] });
+    expect(row().queryByLabelText(ru('estimate.payment.photo'))).toBeNull();
+    expect(row().UNSAFE_queryByType(Image)).toBeNull();
+    expect(row().getByText('АП', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a pending change shows its lines; its pencil stays hidden without canEdit', () => {

@@ -178,13 +178,14 @@ describe('TaskRow look', () => {
     expect(row('task-0001').queryByText(/Иван Кузнецов/)).toBeNull();
   });
 
-  test('a new-activity dot marks only the tasks with news; photos are labelled images', async () => {
+  test('a new-activity dot marks only the tasks with news; web photos are labelled images, others not drawn', async () => {
     mockedApi.newActivity.mockResolvedValue({ projects: [], estimates: [], tasks: ['task-0002'] });
     renderList([
       task({ id: 'task-0001', photos: [{ id: 'photo-0001', url: 'https://files.test/1.jpg', createdAt: '2026-05-10T09:00:00.000Z' }] }),
-      task({ id: 'task-0002' }),
+      task({ id: 'task-0002', photos: [{ id: 'photo-0002', url: 'javascript:alert(1)', createdAt: '2026-05-10T09:00:00.000Z' }] }),
     ]);
     await waitFor(() => expect(row('task-0002').getByLabelText(ru('projects.card.unseen'))).toBeTruthy());
+    expect(row('task-0002').queryByRole('image', { name: ru('tasks.photo.field') })).toBeNull();
     expect(row('task-0001').queryByLabelText(ru('projects.card.unseen'))).toBeNull();
     expect(row('task-0001').getByRole('image', { name: ru('tasks.photo.field') }).props.source).toEqual({ uri: 'https://files.test/1.jpg' });
   });

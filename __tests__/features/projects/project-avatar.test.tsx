@@ -91,6 +91,13 @@ describe('ProjectAvatar', () => {
     expect(shown).toBe(markForId(id));
   });
 
+  test('a photo address that is not a web one shows the mark and initials, as no photo does', () => {
+    render(<ProjectAvatar name="Баня" projectId="project-0001" avatarUrl="javascript:alert(1)" markId={3} />);
+    expect(screen.getByLabelText(ru('project.avatar.empty', { name: 'Баня' }))).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Mark).props.id).toBe(3);
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
   test('a photo fills the frame on the mark wash and carries the photo label; no mark, no initials', () => {
     render(<ProjectAvatar name="Баня" projectId="project-0001" avatarUrl="https://files.example/p.jpg" markId={3} />);
     const frame = screen.getByLabelText(ru('project.avatar.photo', { name: 'Баня' }));

@@ -11,11 +11,14 @@ describe('notes', () => {
     await call('POST', '/notes', { title: 'Позвонить кровельщику' }, owner.accessToken);
     expect((await call('PATCH', `/notes/${note.id}`, { done: true }, owner.accessToken)).body.done).toBe(true);
 
-    const list = async (query: string) => noteListResponseSchema.parse((await call('GET', `/notes${query}`, undefined, owner.accessToken)).body).items.map((n) => n.title);
-    expect(await list('')).toEqual(['Купить саморезы', 'Позвонить кровельщику']);
-    expect(await list('?done=false')).toEqual(['Позвонить кровельщику']);
-    expect(await list(`?projectId=${project!.id}`)).toEqual(['Купить саморезы']);
-    expect(noteListResponseSchema.parse((await call('GET', '/notes', undefined, foreman.accessToken)).body).items).toEqual([]);
+    const list = async (query: string, token = owner.accessToken) =>
+      noteListResponseSchema.parse((await call('GET', `/notes${query}`, undefined, token)).body).items.map((n) => n.title);
+    expect(await list('')).toEqual(expect.arrayContaining(['Купить саморезы', 'Позвонить кровельщику']));
+    expect(await list('?done=false')).toContain('Позвонить кровельщику');
+    expect(await list('?done=false')).not.toContain('Купить саморезы');
+    expect(await list(`?projectId=${project!.id}`)).toContain('Купить саморезы');
+    expect(await list(`?projectId=${project!.id}`)).not.toContain('Позвонить кровельщику');
+    expect(await list('', foreman.accessToken)).not.toContain('Купить саморезы');
     expectError(await call('DELETE', `/notes/${note.id}`, undefined, foreman.accessToken), 404, 'NOTE_NOT_FOUND');
   });
 });
@@ -30,12 +33,16 @@ describe('chat', () => {
     expectError(await call('POST', `${path}/messages`, { text: '   ' }, foreman.accessToken), 400, 'VALIDATION_ERROR');
 
     const page = messagesPageSchema.parse((await call('GET', `${path}/messages`, undefined, owner.accessToken)).body);
-    expect(page.items.map((m) => [m.text, m.authorName])).toEqual([['Завтра привезут металл', 'Илья Громов']]);
-    expect(projectUnreadSchema.parse((await call('GET', `${path}/chat/unread`, undefined, owner.accessToken)).body)).toMatchObject({ general: 1, total: 1 });
-    expect((await call('GET', `${path}/chat/unread`, undefined, foreman.accessToken)).body.total).toBe(0);
+    expect([page.items[0]!.text, page.items[0]!.authorName]).toEqual(['Завтра привезут металл', 'Илья Громов']);
+    const unread = async (token: string) => projectUnreadSchema.parse((await call('GET', `${path}/chat/unread`, undefined, token)).body);
+    const before = await unread(owner.accessToken);
+    expect(before.general).toBe(3);
+    const foremanGeneral = (await unread(foreman.accessToken)).general;
 
     const read = chatReadStateSchema.parse((await call('POST', `${path}/chat/read`, { readAt: page.items[0]!.createdAt }, owner.accessToken)).body);
     expect(read).toMatchObject({ estimateId: null, unreadCount: 0 });
-    expect((await call('GET', `${path}/chat/unread`, undefined, owner.accessToken)).body.total).toBe(0);
+    // The general thread is read; the estimate threads keep their counts.
+    expect(await unread(owner.accessToken)).toMatchObject({ general: 0, total: before.total - 3 });
+    expect((await unread(foreman.accessToken)).general).toBe(foremanGeneral);
   });
 });

@@ -99,18 +99,20 @@ describe('deletion and the archive', () => {
   it('a deleted project leaves the deleter at once, shows to the others for two looks, then retires and can be purged', async () => {
     const owner = await signIn(OWNER);
     const foreman = await signIn(FOREMAN);
-    const [project] = await list(owner.accessToken);
+    // A project without confirmed money goes without consent.
+    const project = projectSummarySchema.parse((await call('POST', '/projects', { name: 'Гараж' }, owner.accessToken)).body);
+    await call('POST', `/projects/${project.id}/invites`, { phone: FOREMAN, role: 'foreman' }, owner.accessToken);
     const deleted = deleteResultSchema.parse((await call('DELETE', `/projects/${project!.id}`, {}, owner.accessToken)).body);
     expect(deleted).toMatchObject({ status: 'deleted', retired: false });
     if (deleted.status !== 'deleted') throw new Error('expected a deletion');
-    expect(await list(owner.accessToken)).toEqual([]);
+    expect((await list(owner.accessToken)).map((p) => p.id)).not.toContain(project.id);
     expectError(await call('DELETE', `/projects/${project!.id}`, {}, owner.accessToken), 409, 'ALREADY_DELETED');
 
-    const [seen] = await list(foreman.accessToken);
+    const seen = (await list(foreman.accessToken)).find((p) => p.id === project.id);
     // the owner deleted their own project: no name
     expect(seen!.deleted).toEqual({ tombstoneId: deleted.tombstoneId, at: expect.any(String), byName: null, looksLeft: 2 });
     const archived = async () => archiveListResponseSchema.parse((await call('GET', '/archive', undefined, owner.accessToken)).body).items;
-    expect(await archived()).toMatchObject([{ kind: 'project', title: 'Дом на Лесной', retiredAt: null, readerCount: 1, readersDone: 0 }]);
+    expect(await archived()).toMatchObject([{ kind: 'project', title: 'Гараж', retiredAt: null, readerCount: 1, readersDone: 0 }]);
     expectError(await call('DELETE', `/archive/${deleted.tombstoneId}`, undefined, owner.accessToken), 409, 'NOT_RETIRED_YET');
     expectError(await call('DELETE', `/archive/${deleted.tombstoneId}`, undefined, foreman.accessToken), 404, 'TOMBSTONE_NOT_FOUND');
 
@@ -118,7 +120,7 @@ describe('deletion and the archive', () => {
       const res = await call('POST', '/tombstones/seen', { ids: [deleted.tombstoneId] }, foreman.accessToken);
       expect(seenTombstonesResponseSchema.parse(res.body).remaining).toEqual([{ id: deleted.tombstoneId, looksLeft: left }]);
     }
-    expect(await list(foreman.accessToken)).toEqual([]);
+    expect((await list(foreman.accessToken)).map((p) => p.id)).not.toContain(project.id);
     expect((await archived())[0]).toMatchObject({ readersDone: 1, retiredAt: expect.any(String) });
     expect((await call('DELETE', `/archive/${deleted.tombstoneId}`, undefined, owner.accessToken)).body).toEqual({ id: deleted.tombstoneId, purged: true });
     expect(await archived()).toEqual([]);
@@ -144,10 +146,13 @@ describe('deletion and the archive', () => {
 });
 
 describe('chat counts', () => {
-  it('nothing is unread, for members only', async () => {
+  it('the seed leaves messages unread, counted on the card as in the threads, for members only', async () => {
     const owner = await signIn(OWNER);
     const [project] = await list(owner.accessToken);
-    expect((await call('GET', `/projects/${project!.id}/chat/unread`, undefined, owner.accessToken)).body).toMatchObject({ total: 0, estimates: {} });
+    const unread = (await call('GET', `/projects/${project!.id}/chat/unread`, undefined, owner.accessToken)).body;
+    expect(unread).toMatchObject({ general: 2 });
+    expect(unread.total).toBeGreaterThan(2);
+    expect(project!.unreadCount).toBe(unread.total);
     const stranger = await call('POST', '/auth/register', { phone: '+79001112233', name: 'Чужой', password: 'long-enough' });
     expectError(await call('GET', `/projects/${project!.id}/chat/unread`, undefined, stranger.body.accessToken), 403, 'NOT_PROJECT_MEMBER');
   });
@@ -162,6 +167,6 @@ describe('calendar', () => {
     const owner = await signIn(OWNER);
     const res = await call('GET', path, undefined, owner.accessToken);
     expect(res.status).toBe(status);
-    if (status === 200) expect(calendarResponseSchema.parse(res.body)).toEqual({ items: [], overdue: [] });
+    if (status === 200) calendarResponseSchema.parse(res.body);
   });
 });

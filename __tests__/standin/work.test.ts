@@ -26,14 +26,15 @@ describe('payments', () => {
     expect(confirmed).toMatchObject({ status: 'received', confirmedByName: 'Илья Громов', canConfirm: false });
     expectError(await call('POST', `/payments/${recorded.id}/confirm`, undefined, foreman.accessToken), 409, 'PAYMENT_ALREADY_RECEIVED');
     const summary = projectSummarySchema.parse((await call('GET', `/projects/${projectId}/summary`, undefined, owner.accessToken)).body);
-    expect(summary.totals).toMatchObject({ confirmedMinor: '20000000', pendingMinor: '0' });
+    expect(summary.estimates[0]!.totals).toMatchObject({ confirmedMinor: '20000000', pendingMinor: '0' });
   });
 
-  it('only the owner declines a pending payment, which then is gone', async () => {
+  it('only the owner records payments and declines a pending one, which then is gone', async () => {
     const owner = await signIn(OWNER);
     const foreman = await signIn(FOREMAN);
     const { estimateId } = await seededEstimate(owner.accessToken);
-    const asked = paymentSchema.parse((await call('POST', `/estimates/${estimateId}/payments`, { amountMinor: '100', method: 'bank' }, foreman.accessToken)).body);
+    expectError(await call('POST', `/estimates/${estimateId}/payments`, { amountMinor: '100', method: 'bank' }, foreman.accessToken), 403, 'FORBIDDEN');
+    const asked = paymentSchema.parse((await call('POST', `/estimates/${estimateId}/payments`, { amountMinor: '100', method: 'bank' }, owner.accessToken)).body);
     expectError(await call('POST', `/payments/${asked.id}/decline`, undefined, foreman.accessToken), 403, 'NOT_ALLOWED_TO_DECLINE');
     expect((await call('POST', `/payments/${asked.id}/decline`, undefined, owner.accessToken)).status).toBe(200);
     const estimate = estimateSchema.parse((await call('GET', `/estimates/${estimateId}`, undefined, owner.accessToken)).body);
@@ -52,7 +53,8 @@ describe('works and the estimate', () => {
     expectError(await call('POST', `/tasks/${proposed.id}/approve`, undefined, foreman.accessToken), 403, 'FORBIDDEN');
     expect((await call('POST', `/tasks/${proposed.id}/approve`, undefined, owner.accessToken)).body.approvalState).toBe('approved');
 
-    const [first] = taskListResponseSchema.parse((await call('GET', `/estimates/${estimateId}/tasks`, undefined, foreman.accessToken)).body).items;
+    const tasks = taskListResponseSchema.parse((await call('GET', `/estimates/${estimateId}/tasks`, undefined, foreman.accessToken)).body).items;
+    const first = tasks.find((t) => t.status === 'open' && t.approvalState === 'approved');
     // the seeded estimate is the owner's: its executor is the owner, not the foreman
     expectError(await call('POST', `/tasks/${first!.id}/submit`, undefined, foreman.accessToken), 403, 'NOT_TASK_EXECUTOR');
     expect((await call('POST', `/tasks/${first!.id}/submit`, undefined, owner.accessToken)).body.status).toBe('submitted');

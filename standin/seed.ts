@@ -108,7 +108,7 @@ export function seedWriter(state: State, nowIso: string) {
       participants: new Map(parties.map((id) => [id, { role: p.members.get(id)!.role, addedById: p.ownerId, addedAt: at(-20 * DAY) }])),
       attachments: [],
       tombstoneId: null,
-      activityAt: now,
+      activityAt: now - 2 * DAY,
       activityBy: createdById,
     };
     state.estimates.set(e.id, e);
@@ -256,6 +256,7 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
   w.task(roof, anna, 'Укладка металлочерепицы', 30000000n, 20);
   w.task(roof, anna, 'Утепление мансарды', 6000000n, -2);
   w.task(roof, ilya, 'Водосточная система', 4000000n, 25, { approvalState: 'proposed', activityAt: w.now - HOUR, activityBy: ilya });
+  Object.assign(roof, { activityAt: w.now - HOUR, activityBy: ilya });
   roof.attachments.push({
     id: newId(),
     fileKey: w.file(anna, `estimates/${roof.id}/${newId()}`),
@@ -350,6 +351,14 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
   w.note(anna, 'Проверить смету бани', null, -1, bath.id);
   w.note(ilya, 'Заказать плитку в санузел', 'Артикул уточнить у Анны', 2, house.id);
   w.note(ilya, 'Забрать инструмент со склада', null, null);
+
+  // Everybody looked at everything this morning: what happened since shows as new.
+  for (const userId of ids) {
+    for (const p of state.projectsOf(userId)) {
+      state.seen.set(`${userId}:project:${p.id}`, w.now - 6 * HOUR);
+      for (const e of state.estimatesOf(p.id)) state.seen.set(`${userId}:estimate:${e.id}`, w.now - 6 * HOUR);
+    }
+  }
 
   if (options.big) seedBig(state, nowIso, anna, options.big);
   return accounts;

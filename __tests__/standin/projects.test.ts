@@ -5,13 +5,14 @@ import {
   estimateInviteResponseSchema,
   estimateParticipantsResponseSchema,
   estimateSchema,
+  newActivityResponseSchema,
   presignedUploadSchema,
   projectListItemSchema,
   projectMemberSchema,
   projectSummarySchema,
   seenTombstonesResponseSchema,
 } from '../../contracts';
-import { FOREMAN, OWNER, call, expectError, signIn } from './harness';
+import { FOREMAN, OWNER, call, env, expectError, seeded, signIn } from './harness';
 
 const list = async (token: string) => projectListItemSchema.array().parse((await call('GET', '/projects', undefined, token)).body);
 const summary = async (id: string, token: string) =>
@@ -168,5 +169,61 @@ describe('calendar', () => {
     const res = await call('GET', path, undefined, owner.accessToken);
     expect(res.status).toBe(status);
     if (status === 200) calendarResponseSchema.parse(res.body);
+  });
+});
+
+describe('new activity', () => {
+  it('marks estimates and works the other side changed, until the estimate is seen', async () => {
+    const owner = await signIn(OWNER);
+    const foreman = await signIn(FOREMAN);
+    const news = async (token: string) => newActivityResponseSchema.parse((await call('GET', '/activity/new', undefined, token)).body);
+    const [finish, roof] = [seeded('estimates', 'Отделка'), seeded('estimates', 'Кровля')];
+    const seen = await news(owner.accessToken);
+    expect(seen.estimates).toContain(finish);
+    expect(seen.tasks).toEqual(expect.arrayContaining([seeded('tasks', 'Покраска потолков'), seeded('tasks', 'Монтаж плинтусов')]));
+    expect(seen.tasks).not.toContain(seeded('tasks', 'Шпаклёвка стен'));
+
+    env.clock += 1000;
+    await call('POST', '/activity/seen', { scope: 'estimate', scopeId: finish }, owner.accessToken);
+    const after = await news(owner.accessToken);
+    expect(after.estimates).not.toContain(finish);
+    expect(after.tasks).not.toContain(seeded('tasks', 'Покраска потолков'));
+
+    env.clock += 1000;
+    const work = seeded('tasks', 'Шпаклёвка стен');
+    await call('POST', `/tasks/${work}/submit`, undefined, foreman.accessToken);
+    const again = await news(owner.accessToken);
+    expect(again.estimates).toContain(finish);
+    expect(again.tasks).toContain(work);
+    expect(again.tasks).not.toContain(seeded('tasks', 'Покраска потолков'));
+    // The foreman's own change is no news to him.
+    expect((await news(foreman.accessToken)).tasks).not.toContain(work);
+    expect((await news(foreman.accessToken)).estimates).not.toContain(roof);
+  });
+});
+
+describe('calendar items', () => {
+  it('lists the month’s due works, payments and notes, overdue apart, and for one project only when asked', async () => {
+    const owner = await signIn(OWNER);
+    const month = calendarResponseSchema.parse((await call('GET', '/calendar?month=2027-01', undefined, owner.accessToken)).body);
+    const titles = (kind: string) => month.items.filter((i) => i.kind === kind).map((i) => i.title);
+    expect(titles('task_due')).toEqual(expect.arrayContaining(['Укладка металлочерепицы', 'Шпаклёвка стен', 'Заливка ленты']));
+    // The accepted reschedule moved the tiles; confirmed and December works are not in January.
+    expect(titles('task_due')).toContain('Плитка в санузле');
+    expect(titles('task_due')).not.toContain('Демонтаж старой кровли');
+    expect(titles('payment')).toContain('Перевод за неделю');
+    expect(titles('note_due')).toEqual(expect.arrayContaining(['Купить саморезы для кровли', 'Позвонить электрику про щиток']));
+    expect(month.overdue.map((i) => i.title)).toEqual(expect.arrayContaining(['Утепление мансарды', 'Проверить смету бани']));
+    // Done or reported works are not overdue.
+    expect(month.overdue.map((i) => i.title)).not.toEqual(expect.arrayContaining(['Демонтаж старой кровли']));
+    expect(month.overdue.map((i) => i.title)).not.toEqual(expect.arrayContaining(['Покраска потолков']));
+    const dates = month.items.map((i) => Date.parse(i.date));
+    expect(dates).toEqual([...dates].sort((a, b) => a - b));
+
+    const bath = seeded('projects', 'Баня');
+    const one = calendarResponseSchema.parse((await call('GET', `/calendar?month=2027-01&projectId=${bath}`, undefined, owner.accessToken)).body);
+    expect(new Set([...one.items, ...one.overdue].map((i) => i.projectId))).toEqual(new Set([bath]));
+    const december = calendarResponseSchema.parse((await call('GET', '/calendar?month=2026-12', undefined, owner.accessToken)).body);
+    expect(december.items.map((i) => i.title)).toEqual(expect.arrayContaining(['Демонтаж старой кровли', 'Чек за плитку и клей']));
   });
 });

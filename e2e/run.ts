@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } fr
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
-import { serveStatic } from './serve.mjs';
+import { serveStatic } from './serve';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8787);
 const PASSWORD = 'e2e-password-1';

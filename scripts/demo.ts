@@ -3,8 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { printAccounts } from '../standin/accounts-text';
 import { startStandin } from '../standin/server';
-import { serveStatic } from '../e2e/serve.mjs';
+import { serveStatic } from '../e2e/serve';
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);
@@ -42,7 +43,7 @@ async function main() {
   console.log(`Moxbel (web):       ${appOrigin}`);
   console.log(`Stand-in server:    ${standin.url}`);
   console.log('Demo accounts (passwords are new at every start):');
-  for (const a of standin.accounts) console.log(`  ${a.name} (${a.role}): ${a.phone} / ${a.password}`);
+  printAccounts(standin.accounts);
   console.log('Ctrl+C stops both.');
 
   const stop = () => {

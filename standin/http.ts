@@ -26,6 +26,8 @@ export class HttpError extends Error {
     readonly code: string,
     message: string,
     readonly errors?: unknown,
+    /** Further fields of the error body, such as the deletion request a consent refusal names. */
+    readonly extra?: Record<string, unknown>,
   ) {
     super(message);
   }
@@ -87,6 +89,7 @@ export function sendError(res: ServerResponse, err: HttpError): void {
     code: err.code,
     message: err.message,
     ...(err.errors === undefined ? {} : { errors: err.errors }),
+    ...err.extra,
   });
 }
 

@@ -1,4 +1,5 @@
 // Starts the stand-in: `tsx standin/main.ts [--port 8787] [--host 127.0.0.1] [--app-origin URL] [--test]`.
+import { printAccounts } from './accounts-text';
 import { startStandin } from './server';
 
 function arg(name: string): string | undefined {
@@ -14,8 +15,7 @@ async function main() {
     testMode: process.argv.includes('--test'),
   });
   console.log(`Stand-in server: ${standin.url}${process.argv.includes('--test') ? ' (test mode)' : ''}`);
-  console.log('Demo accounts (passwords are new at every start):');
-  for (const a of standin.accounts) console.log(`  ${a.name} (${a.role}): ${a.phone} / ${a.password}`);
+  printAccounts(standin.accounts);
   const stop = () => void standin.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,23 +1,15 @@
-// Projects, estimates, members, participants, deletion with tombstones, the archive and the
-// calendar. Money stays at zero here: the stand-in records no payments and no works, so a
-// deletion never needs consent and the calendar has nothing to show.
+// Projects, estimates, members, participants, attachments and the new-activity marks. Works and
+// payments are in work.ts, deletion and the archive in deletion.ts, the calendar in calendar.ts.
 import {
   DEFAULT_CURRENCY,
-  LOOKS_PER_READER,
   addEstimateParticipantRequestSchema,
-  archiveListResponseSchema,
-  calendarQuerySchema,
-  calendarResponseSchema,
   changeMemberRoleRequestSchema,
   confirmProjectAvatarRequestSchema,
   createAttachmentRequestSchema,
   createAttachmentResponseSchema,
-  createDeletionRequestBodySchema,
   createEstimateInviteRequestSchema,
   createEstimateRequestSchema,
   createProjectRequestSchema,
-  deleteResultSchema,
-  deletionRequestListResponseSchema,
   estimateInviteResponseSchema,
   estimateParticipantsResponseSchema,
   estimateSchema,
@@ -27,84 +19,29 @@ import {
   projectListItemSchema,
   projectMemberSchema,
   projectSummarySchema,
-  purgeResultSchema,
-  restoreResultSchema,
-  seenTombstonesRequestSchema,
-  seenTombstonesResponseSchema,
+  newActivityResponseSchema,
+  updateAttachmentRequestSchema,
   updateProjectRequestSchema,
 } from '../contracts';
 import { HttpError, type Ctx, type Router } from './http';
 import { compositionRecord, estimateMoney, totalsRecord } from './ledger';
+import { addDeletionRoutes } from './deletion';
 import { addWorkRoutes, paymentRecordFor } from './work';
-import { newId, newToken, type Estimate, type Project, type Tombstone, type User } from './state';
-import { answer, parse, type World } from './world';
+import { newId, newToken, type Estimate, type Project, type User } from './state';
+import { PROJECT_CHANGED, answer, parse, type World } from './world';
+import { accessOf, type Mark } from './access';
+import { addCalendarRoutes } from './calendar';
+import { addNotesAndChatRoutes, unreadCounter } from './notes-chat';
 
 export function addProjectRoutes(router: Router, world: World): void {
   const { state, iso } = world;
 
-  // ---- what a reader may see ----
-
-  /** The reader's deleted mark for a tombstone, or null when it is used up for them. */
-  const markFor = (tombstone: Tombstone, userId: string) => {
-    const looksLeft = tombstone.looksLeft.get(userId) ?? 0;
-    if (looksLeft <= 0) return null;
-    // Named only when someone other than the item's own author deleted it.
-    const author =
-      tombstone.kind === 'project'
-        ? state.projects.get(tombstone.projectId)?.ownerId
-        : state.estimates.get(tombstone.estimateId!)?.createdById;
-    const byName = author === tombstone.deletedById ? null : (state.users.get(tombstone.deletedById)?.name ?? null);
-    return { tombstoneId: tombstone.id, at: tombstone.deletedAt, byName, looksLeft };
-  };
-
-  /** A project as the reader sees it: live, a tombstone with looks left, or nothing. */
-  const visibleProject = (project: Project, userId: string): { project: Project; deleted: ReturnType<typeof markFor> } | null => {
-    if (!project.members.has(userId)) return null;
-    if (!project.tombstoneId) return { project, deleted: null };
-    const tombstone = state.tombstones.get(project.tombstoneId);
-    const deleted = tombstone ? markFor(tombstone, userId) : null;
-    return deleted ? { project, deleted } : null;
-  };
-
-  const readableProject = (ctx: Ctx, projectId: string) => {
-    const user = world.me(ctx);
-    const project = state.projects.get(projectId);
-    if (project && !project.members.has(user.id)) throw new HttpError(403, 'NOT_PROJECT_MEMBER', 'Not a member');
-    const seen = project ? visibleProject(project, user.id) : null;
-    if (!seen) throw new HttpError(404, 'PROJECT_NOT_FOUND', 'No such project');
-    return { user, ...seen };
-  };
-
-  const roleOf = (project: Project, user: User) => project.members.get(user.id)!.role;
+  const access = accessOf(world);
+  const { markOf, visibleProject, readableProject, visibleEstimates, liveEstimate, nameOf, avatarOf, changed } = access;
+  const roleOf = (project: Project, user: User) => access.roleOf(project, user.id);
 
   const requireOwner = (project: Project, user: User) => {
     if (roleOf(project, user) !== 'owner') throw new HttpError(403, 'FORBIDDEN', 'Only the owner may do this');
-  };
-
-  /** Owners see every estimate; others those they take part in. */
-  const seesEstimate = (estimate: Estimate, project: Project, userId: string) =>
-    project.members.get(userId)?.role === 'owner' || estimate.participants.has(userId);
-
-  type Mark = ReturnType<typeof markFor>;
-  const visibleEstimates = (project: Project, userId: string): { estimate: Estimate; deleted: Mark }[] =>
-    state.estimatesOf(project.id).flatMap((estimate): { estimate: Estimate; deleted: Mark }[] => {
-      if (!seesEstimate(estimate, project, userId)) return [];
-      if (!estimate.tombstoneId) return [{ estimate, deleted: null }];
-      const tombstone = state.tombstones.get(estimate.tombstoneId);
-      const deleted = tombstone ? markFor(tombstone, userId) : null;
-      return deleted ? [{ estimate, deleted }] : [];
-    });
-
-  const liveEstimate = (ctx: Ctx, estimateId: string) => {
-    const user = world.me(ctx);
-    const estimate = state.estimates.get(estimateId);
-    const project = estimate ? state.projects.get(estimate.projectId) : undefined;
-    if (!estimate || !project || estimate.tombstoneId || project.tombstoneId) {
-      throw new HttpError(404, 'ESTIMATE_NOT_FOUND', 'No such estimate');
-    }
-    if (!project.members.has(user.id)) throw new HttpError(403, 'NOT_PROJECT_MEMBER', 'Not a member');
-    if (!seesEstimate(estimate, project, user.id)) throw new HttpError(404, 'ESTIMATE_NOT_FOUND', 'No such estimate');
-    return { user, estimate, project };
   };
 
   // ---- records ----
@@ -122,12 +59,11 @@ export function addProjectRoutes(router: Router, world: World): void {
   };
 
   const paymentRecord = paymentRecordFor(world);
-  const avatarOf = (userId: string) => world.fileUrl(state.users.get(userId)?.avatarKey ?? null);
-  const nameOf = (userId: string) => state.users.get(userId)?.name ?? '—';
+  const unread = unreadCounter(world);
 
   const attachmentsOf = (e: Estimate) => e.attachments.filter((a) => state.files.get(a.fileKey)?.bytes);
 
-  const estimateCard = (e: Estimate, deleted: ReturnType<typeof markFor>) => ({
+  const estimateCard = (e: Estimate, deleted: Mark) => ({
     id: e.id,
     title: e.title,
     kind: e.kind,
@@ -185,7 +121,7 @@ export function addProjectRoutes(router: Router, world: World): void {
     payments: state.paymentsOf(e.id).map((p) => paymentRecord(p, viewerId)),
     createdAt: e.createdAt,
     lastActivityAt: e.lastActivityAt,
-    deleted: null,
+    deleted: markOf(e.tombstoneId, viewerId),
   });
 
   const members = (project: Project) =>
@@ -194,7 +130,7 @@ export function addProjectRoutes(router: Router, world: World): void {
       return { userId, name: user.name, phone: user.phone, role: m.role, avatarUrl: world.fileUrl(user.avatarKey), joinedAt: m.joinedAt };
     });
 
-  const listItem = (project: Project, userId: string, deleted: ReturnType<typeof markFor>) => {
+  const listItem = (project: Project, userId: string, deleted: Mark) => {
     const live = visibleEstimates(project, userId).filter((e) => !e.deleted);
     return {
       id: project.id,
@@ -206,15 +142,14 @@ export function addProjectRoutes(router: Router, world: World): void {
       estimatesCount: live.length,
       activeEstimatesCount: live.filter((e) => e.estimate.status === 'active').length,
       totals: projectTotals(project, userId),
-      unreadCount: 0,
-      lastMessageAt: null,
+      ...unread.ofProject(project, userId),
       avatarUrl: world.fileUrl(project.avatarKey),
       deleted,
       createdAt: project.createdAt,
     };
   };
 
-  const summary = (project: Project, userId: string, deleted: ReturnType<typeof markFor> = null) => ({
+  const summary = (project: Project, userId: string, deleted: Mark = null) => ({
     id: project.id,
     name: project.name,
     currency: project.currency,
@@ -224,8 +159,7 @@ export function addProjectRoutes(router: Router, world: World): void {
     markId: project.markId,
     totals: projectTotals(project, userId),
     estimates: deleted ? [] : visibleEstimates(project, userId).map((e) => estimateCard(e.estimate, e.deleted)),
-    unreadCount: 0,
-    lastMessageAt: null,
+    ...unread.ofProject(project, userId),
     avatarUrl: world.fileUrl(project.avatarKey),
     membersCount: project.members.size,
     members: members(project),
@@ -278,7 +212,7 @@ export function addProjectRoutes(router: Router, world: World): void {
     if (body.name !== undefined) project.name = body.name;
     if (body.archived !== undefined) project.archived = body.archived;
     if (body.markId !== undefined) project.markId = body.markId;
-    world.touch(project, user.id);
+    world.touch(project, user.id, PROJECT_CHANGED);
     answer(ctx, projectSummarySchema, summary(project, user.id));
   });
 
@@ -326,7 +260,7 @@ export function addProjectRoutes(router: Router, world: World): void {
     const { project, user, target } = otherMember(ctx);
     if (target.role === 'owner') throw new HttpError(400, 'CANNOT_CHANGE_OWNER', 'The owner keeps their role');
     target.role = parse(changeMemberRoleRequestSchema, ctx.body).role;
-    world.touch(project, user.id);
+    world.touch(project, user.id, PROJECT_CHANGED);
     answer(ctx, projectMemberSchema.array(), members(project));
   });
 
@@ -335,7 +269,7 @@ export function addProjectRoutes(router: Router, world: World): void {
     if (target.role === 'owner') throw new HttpError(400, 'CANNOT_REMOVE_OWNER', 'The owner stays');
     project.members.delete(ctx.params.userId!);
     for (const e of state.estimatesOf(project.id)) e.participants.delete(ctx.params.userId!);
-    world.touch(project, user.id);
+    world.touch(project, user.id, PROJECT_CHANGED);
     answer(ctx, projectMemberSchema.array(), members(project));
   });
 
@@ -364,9 +298,11 @@ export function addProjectRoutes(router: Router, world: World): void {
       participants,
       attachments: [],
       tombstoneId: null,
+      activityAt: world.now(),
+      activityBy: user.id,
     };
     state.estimates.set(estimate.id, estimate);
-    world.touch(project, user.id);
+    world.touch(project, user.id, PROJECT_CHANGED, { estimateId: estimate.id });
     answer(ctx, estimateSchema, estimateRecord(estimate, user.id), 201);
   });
 
@@ -391,6 +327,7 @@ export function addProjectRoutes(router: Router, world: World): void {
     const member = project.members.get(userId);
     if (!member) throw new HttpError(404, 'MEMBER_NOT_FOUND', 'Not a member of the project');
     if (!estimate.participants.has(userId)) estimate.participants.set(userId, { role: member.role, addedById: user.id, addedAt: iso() });
+    changed(project, estimate, user, PROJECT_CHANGED);
     participantsAnswer(ctx, estimate);
   });
 
@@ -401,6 +338,7 @@ export function addProjectRoutes(router: Router, world: World): void {
     if (!target) throw new HttpError(404, 'MEMBER_NOT_FOUND', 'Not a participant');
     if (target.role === 'owner') throw new HttpError(400, 'CANNOT_REMOVE_OWNER', 'The owner stays');
     estimate.participants.delete(ctx.params.userId!);
+    changed(project, estimate, user, PROJECT_CHANGED);
     participantsAnswer(ctx, estimate);
   });
 
@@ -413,7 +351,7 @@ export function addProjectRoutes(router: Router, world: World): void {
       if (!project.members.has(invited.id)) project.members.set(invited.id, { role: body.role, joinedAt: iso() });
       const role = project.members.get(invited.id)!.role;
       if (!estimate.participants.has(invited.id)) estimate.participants.set(invited.id, { role, addedById: user.id, addedAt: iso() });
-      world.touch(project, user.id);
+      world.touch(project, user.id, PROJECT_CHANGED);
       answer(ctx, estimateInviteResponseSchema, { mode: 'added', user: { id: invited.id, name: invited.name, phone: invited.phone } });
       return;
     }
@@ -431,9 +369,9 @@ export function addProjectRoutes(router: Router, world: World): void {
   });
 
   router.add('POST', '/estimates/:estimateId/attachments', (ctx) => {
-    const { user, estimate } = liveEstimate(ctx, ctx.params.estimateId!);
+    const { user, estimate, project } = liveEstimate(ctx, ctx.params.estimateId!);
     const body = parse(createAttachmentRequestSchema, ctx.body);
-    const upload = world.presign(user.id, `estimates/${estimate.id}`, body.mime, body.size);
+    const upload = world.presign(user.id, `estimates/${estimate.id}`, body.mime, body.size, () => changed(project, estimate, user, PROJECT_CHANGED));
     const attachmentId = newId();
     // Listed once its bytes have arrived.
     estimate.attachments.push({
@@ -449,142 +387,43 @@ export function addProjectRoutes(router: Router, world: World): void {
     answer(ctx, createAttachmentResponseSchema, { attachmentId, upload }, 201);
   });
 
-  addWorkRoutes(router, world, { liveEstimate, estimateRecord });
-
-  // ---- deletion and the archive ----
-
-  const bury = (kind: Tombstone['kind'], project: Project, estimate: Estimate | null, user: User, title: string) => {
-    const readers = [...project.members.keys()].filter(
-      (id) => id !== user.id && (!estimate || seesEstimate(estimate, project, id)),
-    );
-    const tombstone: Tombstone = {
-      id: newId(),
-      kind,
-      projectId: project.id,
-      estimateId: estimate?.id ?? null,
-      title,
-      deletedById: user.id,
-      deletedAt: iso(),
-      looksLeft: new Map(readers.map((id) => [id, LOOKS_PER_READER])),
-      retiredAt: readers.length === 0 ? iso() : null,
-    };
-    state.tombstones.set(tombstone.id, tombstone);
-    world.touch(project, user.id);
-    return tombstone;
-  };
-
-  router.add('DELETE', '/projects/:projectId', (ctx) => {
-    const user = world.me(ctx);
-    const project = state.projects.get(ctx.params.projectId!);
-    if (project?.tombstoneId && project.members.has(user.id)) throw new HttpError(409, 'ALREADY_DELETED', 'Already deleted');
-    const live = world.memberProject(ctx, ctx.params.projectId!);
-    requireOwner(live, user);
-    parse(createDeletionRequestBodySchema, ctx.body);
-    const tombstone = bury('project', live, null, user, live.name);
-    live.tombstoneId = tombstone.id;
-    answer(ctx, deleteResultSchema, { status: 'deleted', tombstoneId: tombstone.id, retired: tombstone.retiredAt !== null });
-  });
-
-  router.add('DELETE', '/projects/:projectId/estimates/:estimateId', (ctx) => {
-    const project = world.memberProject(ctx, ctx.params.projectId!);
-    const user = world.me(ctx);
-    const estimate = state.estimates.get(ctx.params.estimateId!);
-    if (!estimate || estimate.projectId !== project.id || !seesEstimate(estimate, project, user.id)) {
-      throw new HttpError(404, 'ESTIMATE_NOT_FOUND', 'No such estimate');
+  router.add('PATCH', '/estimates/:estimateId/attachments/:attachmentId', (ctx) => {
+    const { user, estimate, project } = liveEstimate(ctx, ctx.params.estimateId!);
+    const attachment = attachmentsOf(estimate).find((a) => a.id === ctx.params.attachmentId);
+    if (!attachment) throw new HttpError(404, 'FILE_NOT_FOUND', 'No such attachment');
+    if (attachment.uploadedById !== user.id && roleOf(project, user) !== 'owner') {
+      throw new HttpError(403, 'FORBIDDEN', 'Only the uploader or the owner may change the caption');
     }
-    if (estimate.tombstoneId) throw new HttpError(409, 'ALREADY_DELETED', 'Already deleted');
-    if (estimate.createdById !== user.id && roleOf(project, user) !== 'owner') {
-      throw new HttpError(403, 'FORBIDDEN', 'Only the author or the owner may delete');
-    }
-    parse(createDeletionRequestBodySchema, ctx.body);
-    const tombstone = bury('estimate', project, estimate, user, estimate.title);
-    estimate.tombstoneId = tombstone.id;
-    answer(ctx, deleteResultSchema, { status: 'deleted', tombstoneId: tombstone.id, retired: tombstone.retiredAt !== null });
+    const { description } = parse(updateAttachmentRequestSchema, ctx.body);
+    attachment.description = description ? description : null;
+    changed(project, estimate, user, PROJECT_CHANGED);
+    answer(ctx, estimateSchema, estimateRecord(estimate, user.id));
   });
 
-  router.add('POST', '/tombstones/seen', (ctx) => {
+  // ---- new activity ----
+
+  router.add('GET', '/activity/new', (ctx) => {
     const user = world.me(ctx);
-    const { ids } = parse(seenTombstonesRequestSchema, ctx.body);
-    const remaining = [];
-    for (const id of new Set(ids)) {
-      const tombstone = state.tombstones.get(id);
-      const left = tombstone?.looksLeft.get(user.id);
-      if (!tombstone || left === undefined) continue;
-      const next = Math.max(0, left - 1);
-      tombstone.looksLeft.set(user.id, next);
-      if (!tombstone.retiredAt && [...tombstone.looksLeft.values()].every((n) => n === 0)) tombstone.retiredAt = iso();
-      remaining.push({ id, looksLeft: next });
+    const since = (scope: string, id: string) => state.seen.get(`${user.id}:${scope}:${id}`) ?? 0;
+    const isNew = (at: number, by: string, seenAt: number) => by !== user.id && at > seenAt;
+    const projects: string[] = [];
+    const estimates: string[] = [];
+    const tasks: string[] = [];
+    for (const project of state.projectsOf(user.id)) {
+      if (project.tombstoneId) continue;
+      if (isNew(project.activityAt, project.activityBy, since('project', project.id))) projects.push(project.id);
+      for (const { estimate, deleted } of visibleEstimates(project, user.id)) {
+        if (deleted) continue;
+        const seenAt = since('estimate', estimate.id);
+        if (isNew(estimate.activityAt, estimate.activityBy, seenAt)) estimates.push(estimate.id);
+        for (const task of state.tasksOf(estimate.id)) if (isNew(task.activityAt, task.activityBy, seenAt)) tasks.push(task.id);
+      }
     }
-    answer(ctx, seenTombstonesResponseSchema, { remaining });
+    answer(ctx, newActivityResponseSchema, { projects, estimates, tasks });
   });
 
-  const ownTombstone = (ctx: Ctx) => {
-    const user = world.me(ctx);
-    const tombstone = state.tombstones.get(ctx.params.tombstoneId!);
-    if (!tombstone || tombstone.deletedById !== user.id) throw new HttpError(404, 'TOMBSTONE_NOT_FOUND', 'No such tombstone');
-    return tombstone;
-  };
-
-  router.add('GET', '/archive', (ctx) => {
-    const user = world.me(ctx);
-    const items = [...state.tombstones.values()]
-      .filter((t) => t.deletedById === user.id)
-      .map((t) => ({
-        id: t.id,
-        kind: t.kind,
-        title: t.title,
-        projectId: t.projectId,
-        projectName: state.projects.get(t.projectId)?.name ?? t.title,
-        estimateId: t.estimateId,
-        taskId: null,
-        deletedAt: t.deletedAt,
-        retiredAt: t.retiredAt,
-        readerCount: t.looksLeft.size,
-        readersDone: [...t.looksLeft.values()].filter((n) => n === 0).length,
-      }));
-    answer(ctx, archiveListResponseSchema, { items });
-  });
-
-  router.add('POST', '/archive/:tombstoneId/restore', (ctx) => {
-    const tombstone = ownTombstone(ctx);
-    if (tombstone.kind === 'project') state.projects.get(tombstone.projectId)!.tombstoneId = null;
-    else state.estimates.get(tombstone.estimateId!)!.tombstoneId = null;
-    state.tombstones.delete(tombstone.id);
-    answer(ctx, restoreResultSchema, {
-      kind: tombstone.kind,
-      projectId: tombstone.projectId,
-      estimateId: tombstone.estimateId,
-      taskId: null,
-      restored: true,
-    });
-  });
-
-  router.add('DELETE', '/archive/:tombstoneId', (ctx) => {
-    const tombstone = ownTombstone(ctx);
-    if (!tombstone.retiredAt) throw new HttpError(409, 'NOT_RETIRED_YET', 'Readers have not seen it yet');
-    if (tombstone.kind === 'project') {
-      state.projects.delete(tombstone.projectId);
-      for (const e of state.estimatesOf(tombstone.projectId)) state.estimates.delete(e.id);
-      for (const t of state.tombstones.values()) if (t.projectId === tombstone.projectId) state.tombstones.delete(t.id);
-    } else {
-      state.estimates.delete(tombstone.estimateId!);
-    }
-    state.tombstones.delete(tombstone.id);
-    answer(ctx, purgeResultSchema, { id: tombstone.id, purged: true });
-  });
-
-  router.add('GET', '/deletion-requests', (ctx) => {
-    world.me(ctx);
-    answer(ctx, deletionRequestListResponseSchema, { items: [] });
-  });
-
-  // ---- calendar ----
-
-  router.add('GET', '/calendar', (ctx) => {
-    const query = calendarQuerySchema.safeParse(Object.fromEntries(ctx.query));
-    if (!query.success) throw new HttpError(400, 'INVALID_MONTH', 'month is YYYY-MM');
-    if (query.data.projectId) readableProject(ctx, query.data.projectId);
-    else world.me(ctx);
-    answer(ctx, calendarResponseSchema, { items: [], overdue: [] });
-  });
+  addWorkRoutes(router, world, access, { estimateRecord });
+  addDeletionRoutes(router, world, access);
+  addCalendarRoutes(router, world, access);
+  addNotesAndChatRoutes(router, world, access);
 }

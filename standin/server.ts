@@ -23,7 +23,6 @@ import {
   loginRequestSchema,
   markSeenRequestSchema,
   markSeenResponseSchema,
-  newActivityResponseSchema,
   notificationPreferencesSchema,
   projectInviteResponseSchema,
   publicUserSchema,
@@ -42,10 +41,10 @@ import {
 } from '../contracts';
 import appJson from '../app.json';
 import { HttpError, Router, readBody, sendError, sendJson, type Ctx } from './http';
-import { addNotesAndChatRoutes } from './notes-chat';
 import { addProjectRoutes } from './projects';
+import { idempotent } from './idempotency';
 import { answer, parse, type World } from './world';
-import { seed, type SeedOptions, type SeededAccount } from './seed';
+import { seed, seedBig, type SeedOptions, type SeededAccount } from './seed';
 import { State, hashPassword, newId, newToken, verifyPassword, type Project, type User } from './state';
 
 export interface StandinOptions extends SeedOptions {
@@ -151,11 +150,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return project;
   };
 
-  const presign = (ownerId: string, prefix: string, mime: string, size: number) => {
+  const presign = (ownerId: string, prefix: string, mime: string, size: number, onStored?: () => void) => {
     const fileKey = `${prefix}/${newId()}`;
     const expiresAt = now() + PRESIGNED_UPLOAD_TTL_SECONDS * 1000;
     const signature = createHmac('sha256', signingKey).update(`${fileKey}\n${expiresAt}`).digest('base64url');
-    state.files.set(fileKey, { ownerId, mime, size, bytes: null, signature, expiresAt });
+    state.files.set(fileKey, { ownerId, mime, size, bytes: null, signature, expiresAt, onStored });
     return {
       fileKey,
       url: `${origin}/storage/${encodeURIComponent(fileKey)}?expires=${expiresAt}&signature=${signature}`,
@@ -165,9 +164,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
   };
 
-  const touch = (project: Project, byUserId: string) => {
+  const touch = (project: Project, byUserId: string, event: string, payload: Record<string, string> = {}) => {
     project.activityAt = now();
     project.activityBy = byUserId;
+    // The socket server starts below; routes only touch while requests run, by then it exists.
+    io.to(projectRoom(project.id)).emit(event, { projectId: project.id, ...payload });
   };
 
   /** The invitation and its project, or the refusal; changes nothing. */
@@ -184,7 +185,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const { invite, project } = usableInvite(token);
     if (project.members.has(user.id)) throw new HttpError(409, 'ALREADY_MEMBER', 'Already a member');
     project.members.set(user.id, { role: invite.role, joinedAt: iso() });
-    touch(project, user.id);
+    if (invite.estimateId) {
+      const estimate = state.estimates.get(invite.estimateId);
+      estimate?.participants.set(user.id, { role: invite.role, addedById: project.ownerId, addedAt: iso() });
+    }
+    // Membership has no event of its own; the project's screens refresh on any.
+    touch(project, user.id, WS_EVENTS.taskUpdated);
     invite.usedBy = user.id;
     return { projectId: project.id, role: invite.role, estimateId: invite.estimateId };
   };
@@ -200,11 +206,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     fileUrl,
     presign,
     touch,
-    // The socket server starts below; routes only emit while requests run, by then it exists.
-    emit: (projectId, event, payload) => void io.to(projectRoom(projectId)).emit(event, payload),
   };
   addProjectRoutes(router, world);
-  addNotesAndChatRoutes(router, world);
 
   // ---- authentication ----
 
@@ -351,7 +354,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (invited) {
       if (project.members.has(invited.id)) throw new HttpError(409, 'ALREADY_MEMBER', 'Already a member');
       project.members.set(invited.id, { role: body.role, joinedAt: iso() });
-      touch(project, invited.id);
+      touch(project, invited.id, WS_EVENTS.taskUpdated);
       answer(ctx, projectInviteResponseSchema, {
         mode: 'added',
         user: { id: invited.id, name: invited.name, phone: invited.phone },
@@ -385,15 +388,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   // ---- new activity ----
 
-  router.add('GET', '/activity/new', (ctx) => {
-    const user = me(ctx);
-    const projects = state
-      .projectsOf(user.id)
-      .filter((p) => p.activityBy !== user.id && p.activityAt > (state.seen.get(`${user.id}:project:${p.id}`) ?? 0))
-      .map((p) => p.id);
-    answer(ctx, newActivityResponseSchema, { projects, estimates: [], tasks: [] });
-  });
-
   router.add('POST', '/activity/seen', (ctx) => {
     const body = parse(markSeenRequestSchema, ctx.body);
     const user = me(ctx);
@@ -417,6 +411,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (ctx.req.headers['content-type'] !== file.mime) throw new HttpError(400, 'VALIDATION_ERROR', 'Wrong content type');
       if (ctx.raw.length !== file.size) throw new HttpError(400, 'VALIDATION_ERROR', 'Size differs from the announced one');
       file.bytes = ctx.raw;
+      file.onStored?.();
       ctx.res.writeHead(200).end();
     },
     { auth: false },
@@ -451,17 +446,33 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       'POST',
       '/__standin/reset',
       async (ctx) => {
-        for (const map of [state.users, state.projects, state.estimates, state.payments, state.tasks, state.notes, state.chatReads, state.tombstones, state.invites, state.devices, state.files, state.accessTokens, state.refreshTokens, state.seen]) {
-          map.clear();
-        }
+        state.clear();
         log.length = 0;
-        state.messages.length = 0;
         accounts = await seed(state, options, iso());
         sendJson(ctx.res, 200, { accounts });
       },
       { auth: false },
     );
     router.add('GET', '/__standin/log', (ctx) => sendJson(ctx.res, 200, log), { auth: false });
+    // The long lists of the list benchmark for one account: sizes in the body, defaults otherwise.
+    router.add(
+      'POST',
+      '/__standin/seed-big',
+      (ctx) => {
+        const { phone, ...sizes } = (ctx.body ?? {}) as { phone?: unknown } & Record<string, unknown>;
+        const user = state.userByPhone(typeof phone === 'string' ? phone : (accounts[0]?.phone ?? ''));
+        if (!user) throw new HttpError(404, 'USER_NOT_FOUND', 'No such user');
+        const counts: Record<string, number> = {};
+        for (const [name, value] of Object.entries(sizes)) {
+          if (!['tasks', 'payments', 'attachments', 'notes', 'messages'].includes(name) || !Number.isInteger(value) || (value as number) < 0 || (value as number) > 20000) {
+            throw new HttpError(400, 'VALIDATION_ERROR', `${name}: a whole number from 0 to 20000`);
+          }
+          counts[name] = value as number;
+        }
+        sendJson(ctx.res, 200, seedBig(state, iso(), user.id, counts));
+      },
+      { auth: false },
+    );
     router.add(
       'POST',
       '/__standin/act-as',
@@ -504,7 +515,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
-        'access-control-allow-headers': 'authorization, content-type, accept, cache-control, pragma, x-standin-owner',
+        'access-control-allow-headers': 'authorization, content-type, accept, cache-control, pragma, idempotency-key, x-standin-owner',
         'access-control-max-age': '600',
       });
       res.end();
@@ -538,7 +549,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
       const userId = userOfToken(bearer);
       if (found.route.auth && !userId) throw new HttpError(401, 'UNAUTHORIZED', 'Sign in again');
-      await found.route.handler({ req, res, method, path: url.pathname, query: url.searchParams, params: found.params, body, raw, userId });
+      const ctx = { req, res, method, path: url.pathname, query: url.searchParams, params: found.params, body, raw, userId };
+      await idempotent(state, ctx, () => found.route.handler(ctx));
     } catch (err) {
       if (err instanceof HttpError) sendError(res, err);
       else {

@@ -81,6 +81,9 @@ export interface Estimate {
   attachments: Attachment[];
   /** Set while the estimate is deleted. */
   tombstoneId: string | null;
+  /** When something last happened in the estimate, and who did it (for new-activity dots). */
+  activityAt: number;
+  activityBy: string;
 }
 
 export interface Payment {
@@ -94,6 +97,50 @@ export interface Payment {
   createdById: string;
   confirmedById: string | null;
   confirmedAt: string | null;
+  createdAt: string;
+  /** A confirmed photo of the payment (a payment request's receipt), and one announced but not yet confirmed. */
+  photoKey: string | null;
+  announcedPhotoKey: string | null;
+}
+
+/** A proposed change to a confirmed payment; null fields leave that part as it is. */
+export interface PaymentChange {
+  id: string;
+  paymentId: string;
+  proposedById: string;
+  amountMinor: bigint | null;
+  method: 'cash' | 'bank' | null;
+  note: string | null;
+  clearNote: boolean;
+  reason: string | null;
+  state: Decided;
+  decidedById: string | null;
+  decidedAt: string | null;
+  createdAt: string;
+}
+
+export type Decided = 'proposed' | 'accepted' | 'declined';
+
+/** An uploaded picture hung on a task, note or message; listed once its bytes are confirmed. */
+export interface Photo {
+  id: string;
+  fileKey: string;
+  confirmed: boolean;
+  width: number | null;
+  height: number | null;
+  createdAt: string;
+}
+
+export interface Reschedule {
+  id: string;
+  taskId: string;
+  proposedById: string;
+  fromDueAt: string;
+  toDueAt: string;
+  reason: string | null;
+  state: Decided;
+  decidedById: string | null;
+  decidedAt: string | null;
   createdAt: string;
 }
 
@@ -113,6 +160,16 @@ export interface Task {
   confirmedAt: string | null;
   confirmedById: string | null;
   createdAt: string;
+  photos: Photo[];
+  /** Set while the task is deleted. */
+  tombstoneId: string | null;
+  activityAt: number;
+  activityBy: string;
+}
+
+export interface NoteShare {
+  sharedById: string;
+  sharedAt: string;
 }
 
 export interface Note {
@@ -125,6 +182,9 @@ export interface Note {
   done: boolean;
   createdAt: string;
   updatedAt: string;
+  photos: Photo[];
+  /** Readers the author opened the note to, in the order shared. */
+  shares: Map<string, NoteShare>;
 }
 
 export interface Message {
@@ -133,22 +193,46 @@ export interface Message {
   estimateId: string | null;
   aboutEstimateId: string | null;
   authorId: string;
-  text: string;
+  kind: 'text' | 'photo' | 'payment_event';
+  text: string | null;
+  /** The payment a "payment_event" message reports. */
+  paymentId: string | null;
+  photos: Photo[];
   createdAt: string;
 }
 
 /** A deleted project or estimate, shown to each other reader a limited number of times. */
 export interface Tombstone {
   id: string;
-  kind: 'project' | 'estimate';
+  kind: 'project' | 'estimate' | 'task';
   projectId: string;
   estimateId: string | null;
+  taskId: string | null;
   title: string;
   deletedById: string;
   deletedAt: string;
   /** Every reader but the deleter → looks left. */
   looksLeft: Map<string, number>;
   retiredAt: string | null;
+}
+
+/** Consent asked of every other participant before an item holding confirmed money goes. */
+export interface DeletionRequest {
+  id: string;
+  kind: Tombstone['kind'];
+  projectId: string;
+  estimateId: string | null;
+  taskId: string | null;
+  title: string;
+  requestedById: string;
+  reason: string | null;
+  state: Decided;
+  confirmedMinor: bigint;
+  currency: string;
+  createdAt: string;
+  decidedAt: string | null;
+  /** Each asked participant → true (agreed), false (refused), null (not yet), with when. */
+  approvals: Map<string, { decision: boolean | null; decidedAt: string | null }>;
 }
 
 export interface Invite {
@@ -179,6 +263,8 @@ export interface StoredFile {
   /** Signature that the presigned URL must carry. */
   signature: string;
   expiresAt: number;
+  /** Told once the bytes are in, for uploads that need no confirmation (attachments, chat photos). */
+  onStored?: () => void;
 }
 
 export interface TokenEntry {
@@ -193,6 +279,9 @@ export class State {
   estimates = new Map<string, Estimate>();
   payments = new Map<string, Payment>();
   tasks = new Map<string, Task>();
+  reschedules = new Map<string, Reschedule>();
+  paymentChanges = new Map<string, PaymentChange>();
+  deletionRequests = new Map<string, DeletionRequest>();
   notes = new Map<string, Note>();
   /** In the order sent. */
   messages: Message[] = [];
@@ -205,6 +294,8 @@ export class State {
   refreshTokens = new Map<string, TokenEntry>();
   /** "userId:scope:scopeId" → when the user last looked. */
   seen = new Map<string, number>();
+  /** "userId idempotency-key" → the first successful answer to that create, replayed for resends. */
+  replies = new Map<string, { status: number; body: string }>();
 
   userByPhone(phone: string): User | undefined {
     for (const u of this.users.values()) if (u.phone === phone) return u;
@@ -219,8 +310,26 @@ export class State {
     return [...this.payments.values()].filter((p) => p.estimateId === estimateId);
   }
 
-  tasksOf(estimateId: string): Task[] {
+  /** Every task of the estimate, deleted ones included, in their order. */
+  allTasksOf(estimateId: string): Task[] {
     return [...this.tasks.values()].filter((t) => t.estimateId === estimateId).sort((a, b) => a.sortOrder - b.sortOrder);
+  }
+
+  /** The estimate's live tasks: what its money and counts are made of. */
+  tasksOf(estimateId: string): Task[] {
+    return this.allTasksOf(estimateId).filter((t) => !t.tombstoneId);
+  }
+
+  reschedulesOf(taskId: string): Reschedule[] {
+    return [...this.reschedules.values()].filter((r) => r.taskId === taskId);
+  }
+
+  /** Every map and list, for a reset. */
+  clear(): void {
+    for (const value of Object.values(this) as unknown[]) {
+      if (value instanceof Map) value.clear();
+      else if (Array.isArray(value)) value.length = 0;
+    }
   }
 
   estimatesOf(projectId: string): Estimate[] {

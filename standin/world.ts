@@ -1,6 +1,8 @@
 // What every group of stand-in routes needs of the server around it.
 import type { z } from 'zod';
 
+import { WS_EVENTS } from '../contracts';
+
 import { HttpError, sendJson, type Ctx } from './http';
 import type { Project, State, User } from './state';
 
@@ -23,11 +25,19 @@ export interface World {
   me(ctx: Ctx): User;
   memberProject(ctx: Ctx, projectId: string): Project;
   fileUrl(key: string | null): string | null;
-  presign(ownerId: string, prefix: string, mime: string, size: number): PresignedPut;
-  touch(project: Project, byUserId: string): void;
-  /** Sends a realtime event into a project's room. */
-  emit(projectId: string, event: string, payload: unknown): void;
+  presign(ownerId: string, prefix: string, mime: string, size: number, onStored?: () => void): PresignedPut;
+  /**
+   * Records activity in the project by the user and sends the realtime event into the project's
+   * room, so every open screen of it refreshes. The app reads no payload; it carries the ids.
+   */
+  touch(project: Project, byUserId: string, event: string, payload?: Record<string, string>): void;
 }
+
+/**
+ * The event for changes that have none of their own (the project, members, estimates,
+ * attachments, reschedules, deletion): the app refreshes a project's answers on any event.
+ */
+export const PROJECT_CHANGED = WS_EVENTS.taskUpdated;
 
 /** Parses a request body with its record; a failure is the server's VALIDATION_ERROR. */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {

@@ -37,3 +37,24 @@ export function expectError(res: { status: number; body: unknown }, status: numb
   expect(res.status).toBe(status);
   expect(errorResponseSchema.parse(res.body).code).toBe(code);
 }
+
+export const MEMBER = '+79990000003';
+
+/** A seeded record by its title or name, straight from the stand-in's memory. */
+export function seeded(kind: 'projects' | 'estimates' | 'tasks' | 'users' | 'notes', title: string): string {
+  const found = [...(env.standin.state[kind] as Map<string, { id: string; title?: string; name?: string }>).values()].find(
+    (item) => item.title === title || item.name === title,
+  );
+  if (!found) throw new Error(`nothing seeded is called ${title}`);
+  return found.id;
+}
+
+export function seededPayment(note: string): string {
+  return [...env.standin.state.payments.values()].find((p) => p.note === note)!.id;
+}
+
+/** PUTs a few bytes to a presigned address, as the app's upload does. */
+export async function upload(target: { url: string; headers: Record<string, string> }, bytes = 'png') {
+  const res = await fetch(target.url, { method: 'PUT', headers: target.headers, body: bytes });
+  expect(res.status).toBe(200);
+}

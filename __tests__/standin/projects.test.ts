@@ -5,13 +5,14 @@ import {
   estimateInviteResponseSchema,
   estimateParticipantsResponseSchema,
   estimateSchema,
+  newActivityResponseSchema,
   presignedUploadSchema,
   projectListItemSchema,
   projectMemberSchema,
   projectSummarySchema,
   seenTombstonesResponseSchema,
 } from '../../contracts';
-import { FOREMAN, OWNER, call, expectError, signIn } from './harness';
+import { FOREMAN, OWNER, call, env, expectError, seeded, signIn } from './harness';
 
 const list = async (token: string) => projectListItemSchema.array().parse((await call('GET', '/projects', undefined, token)).body);
 const summary = async (id: string, token: string) =>
@@ -99,18 +100,20 @@ describe('deletion and the archive', () => {
   it('a deleted project leaves the deleter at once, shows to the others for two looks, then retires and can be purged', async () => {
     const owner = await signIn(OWNER);
     const foreman = await signIn(FOREMAN);
-    const [project] = await list(owner.accessToken);
+    // A project without confirmed money goes without consent.
+    const project = projectSummarySchema.parse((await call('POST', '/projects', { name: 'Гараж' }, owner.accessToken)).body);
+    await call('POST', `/projects/${project.id}/invites`, { phone: FOREMAN, role: 'foreman' }, owner.accessToken);
     const deleted = deleteResultSchema.parse((await call('DELETE', `/projects/${project!.id}`, {}, owner.accessToken)).body);
     expect(deleted).toMatchObject({ status: 'deleted', retired: false });
     if (deleted.status !== 'deleted') throw new Error('expected a deletion');
-    expect(await list(owner.accessToken)).toEqual([]);
+    expect((await list(owner.accessToken)).map((p) => p.id)).not.toContain(project.id);
     expectError(await call('DELETE', `/projects/${project!.id}`, {}, owner.accessToken), 409, 'ALREADY_DELETED');
 
-    const [seen] = await list(foreman.accessToken);
+    const seen = (await list(foreman.accessToken)).find((p) => p.id === project.id);
     // the owner deleted their own project: no name
     expect(seen!.deleted).toEqual({ tombstoneId: deleted.tombstoneId, at: expect.any(String), byName: null, looksLeft: 2 });
     const archived = async () => archiveListResponseSchema.parse((await call('GET', '/archive', undefined, owner.accessToken)).body).items;
-    expect(await archived()).toMatchObject([{ kind: 'project', title: 'Дом на Лесной', retiredAt: null, readerCount: 1, readersDone: 0 }]);
+    expect(await archived()).toMatchObject([{ kind: 'project', title: 'Гараж', retiredAt: null, readerCount: 1, readersDone: 0 }]);
     expectError(await call('DELETE', `/archive/${deleted.tombstoneId}`, undefined, owner.accessToken), 409, 'NOT_RETIRED_YET');
     expectError(await call('DELETE', `/archive/${deleted.tombstoneId}`, undefined, foreman.accessToken), 404, 'TOMBSTONE_NOT_FOUND');
 
@@ -118,7 +121,7 @@ describe('deletion and the archive', () => {
       const res = await call('POST', '/tombstones/seen', { ids: [deleted.tombstoneId] }, foreman.accessToken);
       expect(seenTombstonesResponseSchema.parse(res.body).remaining).toEqual([{ id: deleted.tombstoneId, looksLeft: left }]);
     }
-    expect(await list(foreman.accessToken)).toEqual([]);
+    expect((await list(foreman.accessToken)).map((p) => p.id)).not.toContain(project.id);
     expect((await archived())[0]).toMatchObject({ readersDone: 1, retiredAt: expect.any(String) });
     expect((await call('DELETE', `/archive/${deleted.tombstoneId}`, undefined, owner.accessToken)).body).toEqual({ id: deleted.tombstoneId, purged: true });
     expect(await archived()).toEqual([]);
@@ -144,10 +147,13 @@ describe('deletion and the archive', () => {
 });
 
 describe('chat counts', () => {
-  it('nothing is unread, for members only', async () => {
+  it('the seed leaves messages unread, counted on the card as in the threads, for members only', async () => {
     const owner = await signIn(OWNER);
     const [project] = await list(owner.accessToken);
-    expect((await call('GET', `/projects/${project!.id}/chat/unread`, undefined, owner.accessToken)).body).toMatchObject({ total: 0, estimates: {} });
+    const unread = (await call('GET', `/projects/${project!.id}/chat/unread`, undefined, owner.accessToken)).body;
+    expect(unread).toMatchObject({ general: 2 });
+    expect(unread.total).toBeGreaterThan(2);
+    expect(project!.unreadCount).toBe(unread.total);
     const stranger = await call('POST', '/auth/register', { phone: '+79001112233', name: 'Чужой', password: 'long-enough' });
     expectError(await call('GET', `/projects/${project!.id}/chat/unread`, undefined, stranger.body.accessToken), 403, 'NOT_PROJECT_MEMBER');
   });
@@ -162,6 +168,62 @@ describe('calendar', () => {
     const owner = await signIn(OWNER);
     const res = await call('GET', path, undefined, owner.accessToken);
     expect(res.status).toBe(status);
-    if (status === 200) expect(calendarResponseSchema.parse(res.body)).toEqual({ items: [], overdue: [] });
+    if (status === 200) calendarResponseSchema.parse(res.body);
+  });
+});
+
+describe('new activity', () => {
+  it('marks estimates and works the other side changed, until the estimate is seen', async () => {
+    const owner = await signIn(OWNER);
+    const foreman = await signIn(FOREMAN);
+    const news = async (token: string) => newActivityResponseSchema.parse((await call('GET', '/activity/new', undefined, token)).body);
+    const [finish, roof] = [seeded('estimates', 'Отделка'), seeded('estimates', 'Кровля')];
+    const seen = await news(owner.accessToken);
+    expect(seen.estimates).toContain(finish);
+    expect(seen.tasks).toEqual(expect.arrayContaining([seeded('tasks', 'Покраска потолков'), seeded('tasks', 'Монтаж плинтусов')]));
+    expect(seen.tasks).not.toContain(seeded('tasks', 'Шпаклёвка стен'));
+
+    env.clock += 1000;
+    await call('POST', '/activity/seen', { scope: 'estimate', scopeId: finish }, owner.accessToken);
+    const after = await news(owner.accessToken);
+    expect(after.estimates).not.toContain(finish);
+    expect(after.tasks).not.toContain(seeded('tasks', 'Покраска потолков'));
+
+    env.clock += 1000;
+    const work = seeded('tasks', 'Шпаклёвка стен');
+    await call('POST', `/tasks/${work}/submit`, undefined, foreman.accessToken);
+    const again = await news(owner.accessToken);
+    expect(again.estimates).toContain(finish);
+    expect(again.tasks).toContain(work);
+    expect(again.tasks).not.toContain(seeded('tasks', 'Покраска потолков'));
+    // The foreman's own change is no news to him.
+    expect((await news(foreman.accessToken)).tasks).not.toContain(work);
+    expect((await news(foreman.accessToken)).estimates).not.toContain(roof);
+  });
+});
+
+describe('calendar items', () => {
+  it('lists the month’s due works, payments and notes, overdue apart, and for one project only when asked', async () => {
+    const owner = await signIn(OWNER);
+    const month = calendarResponseSchema.parse((await call('GET', '/calendar?month=2027-01', undefined, owner.accessToken)).body);
+    const titles = (kind: string) => month.items.filter((i) => i.kind === kind).map((i) => i.title);
+    expect(titles('task_due')).toEqual(expect.arrayContaining(['Укладка металлочерепицы', 'Шпаклёвка стен', 'Заливка ленты']));
+    // The accepted reschedule moved the tiles; confirmed and December works are not in January.
+    expect(titles('task_due')).toContain('Плитка в санузле');
+    expect(titles('task_due')).not.toContain('Демонтаж старой кровли');
+    expect(titles('payment')).toContain('Перевод за неделю');
+    expect(titles('note_due')).toEqual(expect.arrayContaining(['Купить саморезы для кровли', 'Позвонить электрику про щиток']));
+    expect(month.overdue.map((i) => i.title)).toEqual(expect.arrayContaining(['Утепление мансарды', 'Проверить смету бани']));
+    // Done or reported works are not overdue.
+    expect(month.overdue.map((i) => i.title)).not.toEqual(expect.arrayContaining(['Демонтаж старой кровли']));
+    expect(month.overdue.map((i) => i.title)).not.toEqual(expect.arrayContaining(['Покраска потолков']));
+    const dates = month.items.map((i) => Date.parse(i.date));
+    expect(dates).toEqual([...dates].sort((a, b) => a - b));
+
+    const bath = seeded('projects', 'Баня');
+    const one = calendarResponseSchema.parse((await call('GET', `/calendar?month=2027-01&projectId=${bath}`, undefined, owner.accessToken)).body);
+    expect(new Set([...one.items, ...one.overdue].map((i) => i.projectId))).toEqual(new Set([bath]));
+    const december = calendarResponseSchema.parse((await call('GET', '/calendar?month=2026-12', undefined, owner.accessToken)).body);
+    expect(december.items.map((i) => i.title)).toEqual(expect.arrayContaining(['Демонтаж старой кровли', 'Чек за плитку и клей']));
   });
 });

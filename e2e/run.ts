@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } fr
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
+import { checkLanguages } from './languages';
 import { serveStatic } from './serve.mjs';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8787);
@@ -361,6 +362,10 @@ async function main() {
         await owner.screenshot({ path: join(out, 'chat.png') });
       });
     });
+
+    await scenario('languages', page, () =>
+      checkLanguages({ context, base, api: standin.url, check, out, phone: '+79990000001', password: PASSWORD, project: 'Дом на Лесной', estimate: 'Кровля' }),
+    );
 
     check('no page errors', errors.length === 0, errors.join(' | '));
     check('no request leaves loopback', outside.size === 0, [...outside].join(' | '));

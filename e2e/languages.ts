@@ -4,7 +4,7 @@
 // 360-pixel screen. One page, one sign-in, the languages in a row; Russian is chosen again at the end.
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { LOCALES } from '../contracts';
+import { LOCALE_TAGS, LOCALES } from '../contracts';
 import { catalog, type MessageKey } from '../i18n/catalog';
 import { translations, type TranslatedLocale } from '../i18n/translations';
 
@@ -188,6 +188,17 @@ export async function checkLanguages(run: LanguagesRun): Promise<void> {
   const cyrillic = (text: string) => text.match(/[\p{Script=Cyrillic}]+/gu) ?? [];
   const seeded = new Map<string, Set<string>>();
 
+  /**
+   * The month names this browser writes for a language it has no date data for (it falls back to
+   * its own language, Russian here): words the app did not choose, left out of the script check.
+   */
+  const browserMonths = (code: TranslatedLocale) =>
+    page.evaluate((tag) => {
+      if (Intl.DateTimeFormat.supportedLocalesOf(tag).length > 0) return [];
+      const format = new Intl.DateTimeFormat(tag, { day: 'numeric', month: 'long' });
+      return Array.from({ length: 12 }, (_, month) => format.format(new Date(2000, month, 1)));
+    }, LOCALE_TAGS[code]);
+
   /** The checks on the screen in front, then its picture. */
   const inspect = async (code: TranslatedLocale, screen: string, russian: readonly Russian[]) => {
     await page.waitForTimeout(300); // let fonts and late layout settle before measuring
@@ -199,7 +210,10 @@ export async function checkLanguages(run: LanguagesRun): Promise<void> {
     check(`${code} ${screen}: no Russian text the table replaces`, left.length === 0, left.join(' | '));
     if (code === 'en') seeded.set(screen, new Set(texts.flatMap(cyrillic)));
     else if (!CYRILLIC_SCRIPT.has(code)) {
-      const stray = [...new Set(texts.flatMap(cyrillic))].filter((word) => !seeded.get(screen)?.has(word));
+      const months = await browserMonths(code);
+      if (months.length > 0 && screen === 'projects') console.log(`${code}: this browser has no date data for ${LOCALE_TAGS[code]} ("${months[0]}")`);
+      const fallback = new Set(months.flatMap(cyrillic));
+      const stray = [...new Set(texts.flatMap(cyrillic))].filter((word) => !seeded.get(screen)?.has(word) && !fallback.has(word));
       check(`${code} ${screen}: no Cyrillic beyond the seeded names`, stray.length === 0, stray.join(' '));
     }
     check(`${code} ${screen}: buttons and amounts stay on a ${WIDTH} px screen`, seen.outside.length === 0, seen.outside.join(' | '));

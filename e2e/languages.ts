@@ -72,7 +72,8 @@ function russianFor(code: TranslatedLocale): Russian[] {
   const result: Russian[] = [];
   for (const [key, ru] of Object.entries(RU)) {
     const text = table[key];
-    if (!text || text === ru || own.has(squash(ru))) continue;
+    // A missing text shows the Russian one, so it counts too.
+    if (text === ru || own.has(squash(ru))) continue;
     const literal = ru.replace(/\{[A-Za-z0-9_]+\}/g, '');
     if ((literal.match(/[а-яё]/giu) ?? []).length < 3) continue;
     if (literal === ru) {
@@ -91,6 +92,9 @@ type Seen = {
   texts: string[];
   /** Buttons or amounts whose box leaves the screen's width, or whose amount is cut or broken. */
   outside: string[];
+  /** How many buttons and amounts were measured, so that an empty measure cannot pass. */
+  buttons: number;
+  amounts: number;
   scrollWidth: number;
   width: number;
 };
@@ -116,6 +120,8 @@ function look(page: Page): Promise<Seen> {
 
     const texts: string[] = [];
     const outside: string[] = [];
+    let buttons = 0;
+    let amounts = 0;
     for (const el of document.querySelectorAll('[dir="auto"], [aria-label], [placeholder]')) {
       if (!shown(el)) continue;
       if (el.getAttribute('dir') === 'auto') texts.push((el as HTMLElement).innerText);
@@ -126,6 +132,7 @@ function look(page: Page): Promise<Seen> {
     }
     for (const el of document.querySelectorAll('[role="button"], button, [role="tab"], [role="radio"], [role="link"]')) {
       if (!shown(el) || inScroller(el)) continue;
+      buttons++;
       const box = el.getBoundingClientRect();
       if (!inside(box)) outside.push(`button "${label(el)}" at ${Math.round(box.left)}–${Math.round(box.right)}`);
     }
@@ -135,6 +142,7 @@ function look(page: Page): Promise<Seen> {
       const holder = node.parentElement;
       if (!holder || !shown(holder) || inScroller(holder)) continue;
       for (const match of (node.textContent ?? '').matchAll(amount)) {
+        amounts++;
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
@@ -147,7 +155,7 @@ function look(page: Page): Promise<Seen> {
       }
     }
     const scrollWidth = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
-    return { texts, outside, scrollWidth, width };
+    return { texts, outside, buttons, amounts, scrollWidth, width };
   });
 }
 
@@ -216,7 +224,11 @@ export async function checkLanguages(run: LanguagesRun): Promise<void> {
       const stray = [...new Set(texts.flatMap(cyrillic))].filter((word) => !seeded.get(screen)?.has(word) && !fallback.has(word));
       check(`${code} ${screen}: no Cyrillic beyond the seeded names`, stray.length === 0, stray.join(' '));
     }
-    check(`${code} ${screen}: buttons and amounts stay on a ${WIDTH} px screen`, seen.outside.length === 0, seen.outside.join(' | '));
+    check(
+      `${code} ${screen}: buttons and amounts stay on a ${WIDTH} px screen`,
+      seen.buttons > 0 && seen.amounts > 0 && seen.outside.length === 0,
+      seen.outside.join(' | ') || `${seen.buttons} buttons and ${seen.amounts} amounts measured`,
+    );
     check(`${code} ${screen}: no horizontal scroll`, seen.scrollWidth <= seen.width, `${seen.scrollWidth} > ${seen.width}`);
     await page.screenshot({ path: join(out, `lang-${code}-${screen}.png`) });
   };

@@ -9,7 +9,8 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStandin } from '../standin/server';
-import { PASSWORD, check, results, type Run } from './kit';
+import { OWNER_PHONE, PASSWORD, check, results, scenario, type Run } from './kit';
+import { checkLanguages } from './languages';
 import { firstSteps } from './scenarios/first-steps';
 import { twoSides } from './scenarios/two-sides';
 import { serveStatic } from './serve';
@@ -70,6 +71,13 @@ async function main() {
 
     await firstSteps(run);
     await twoSides(run);
+    // From the seed again: the two sides' runs deleted the estimate the language run opens.
+    await control('reset');
+    const languages = await context.newPage();
+    await scenario(run, 'languages', languages, () =>
+      checkLanguages({ context, base, api: standin.url, check, out, phone: OWNER_PHONE, password: PASSWORD, project: 'Дом на Лесной', estimate: 'Кровля' }),
+    );
+    await languages.close();
 
     check('no page errors', errors.length === 0, errors.join(' | '));
     check('no request leaves loopback', outside.size === 0, [...outside].join(' | '));

@@ -23,6 +23,7 @@ import {
 } from '../../ui';
 import { errorText } from '../../frame/error-text';
 import { AttachmentRow, attachmentMeta, TextAction } from './attachments-row';
+import { useDraftKey } from '../../frame/drafts';
 import { useSendOnce } from '../../frame/send-once';
 
 export type EstimateAttachmentsProps = {
@@ -75,6 +76,8 @@ export function EstimateAttachments({
   const { sending: uploading, busy: uploadBusy, send: sendUpload } = useSendOnce();
   const { sending: saving, busy: saveBusy, send: sendCaption } = useSendOnce();
   const captionedId = useRef<string | null>(null);
+  // One key per picked file: a resend of the same file after a lost answer is the same upload.
+  const draft = useDraftKey();
 
   // The estimate's key covers its tasks and participants; the project is not touched.
   const refetch = () => void queryClient.invalidateQueries({ queryKey: queryKeys.estimate(estimateId) });
@@ -95,6 +98,7 @@ export function EstimateAttachments({
       setNotice(result.error);
     } else {
       setDescription('');
+      draft.renew();
       setPicked(result.source);
     }
   };
@@ -104,8 +108,9 @@ export function EstimateAttachments({
     const source = picked;
     await sendUpload(
       async () => {
-        const result = await uploadAttachment(tr, estimateId, source, description);
+        const result = await uploadAttachment(tr, estimateId, source, description, { idempotencyKey: draft.key() });
         if (result.ok) {
+          draft.renew();
           setPicked(null);
           setDescription('');
           setNotice(null);

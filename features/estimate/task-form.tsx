@@ -6,6 +6,8 @@ import { useT } from '../../i18n';
 import { Button, FailureLine, FormSheet, SheetCancelButton, SheetField, SheetInput, spacing, text, ToggleChip } from '../../ui';
 import { DueDayPicker } from './due-day-picker';
 import { formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
+import { useDraftKey } from '../../frame/drafts';
+import { errorText } from '../../frame/error-text';
 import { useSendOnce } from '../../frame/send-once';
 
 export { DUE_PRESETS, formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
@@ -29,8 +31,11 @@ export type TaskFormProps = {
   kind: EstimateKind;
   /** Asks the host to hide the sheet: cancel, backdrop, system back, and after a creation. */
   onClose: () => void;
-  /** Creates the task; a failure is thrown. */
-  onSubmit: (body: NewTaskBody) => Promise<unknown>;
+  /**
+   * Creates the task; a failure is thrown. The key is the draft's: the same for every send of
+   * this draft, so a resend after a lost answer is not stored twice.
+   */
+  onSubmit: (body: NewTaskBody, idempotencyKey: string) => Promise<unknown>;
 };
 
 const tomorrowText = () => formatDateInput(presetDate(1));
@@ -48,6 +53,7 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
   const [approximate, setApproximate] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { sending, busy, send } = useSendOnce();
+  const draft = useDraftKey();
   const dueRef = useRef<TextInput>(null);
   const mixed = kind === 'mixed';
 
@@ -75,7 +81,8 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
     };
     await send(
       async () => {
-        await onSubmit(body);
+        await onSubmit(body, draft.key());
+        draft.renew();
         setTitle('');
         setAmount('');
         setDue(tomorrowText());
@@ -83,9 +90,9 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
         setError(null);
         onClose();
       },
-      () => {
-        // The server's words are not shown: whatever went wrong, the draft is kept for another try.
-        setError(t('tasks.form.failed'));
+      (error) => {
+        // The draft is kept for another try; a refusal the server names says what it is.
+        setError(errorText(error) ?? t('tasks.form.failed'));
       },
     );
   };

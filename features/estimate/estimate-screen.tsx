@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Task } from '../../contracts';
 import { api } from '../../frame/api';
-import { createOrRecover } from '../../frame/drafts';
 import { errorText } from '../../frame/error-text';
 import { confirmAction } from '../../frame/platform/confirm';
 import { allCalendarKey, queryKeys } from '../../frame/query-keys';
@@ -26,7 +25,7 @@ import { chatCountsOf, estimateGates, refreshEstimate, tombstoneIdsOf } from './
 import { EstimateAuthorLine, EstimateMetaRow, EstimateTitleRow, EstimateTopRow, TasksHeading } from './estimate-screen-head';
 import { AttachmentsPlate, CalendarPlate, ChatPlate } from './head-plates';
 import { EstimatePayments } from './payment-section';
-import { TaskForm, type NewTaskBody } from './task-form';
+import { createDraftTask, TaskForm, type NewTaskBody } from './task-form';
 import { TaskList } from './task-list';
 
 function firstParam(value: string | string[] | undefined): string {
@@ -149,12 +148,9 @@ export function EstimateScreen() {
 
   const createTask = async (body: NewTaskBody, idempotencyKey: string) => {
     // What was listed before the send: the draft's task is one of the others.
-    const seen = new Set((queryClient.getQueryData<{ items: Task[] }>(queryKeys.tasks(estimateId))?.items ?? []).map((item) => item.id));
+    const listed = queryClient.getQueryData<{ items: Task[] }>(queryKeys.tasks(estimateId))?.items ?? [];
     try {
-      await createOrRecover(
-        () => api.createTask(estimateId, body, { idempotencyKey }),
-        async () => (await api.tasks(estimateId)).items.find((item) => !seen.has(item.id) && isDraftTask(item, body, userId)),
-      );
+      await createDraftTask(estimateId, body, { idempotencyKey, userId, knownTaskIds: listed.map((item) => item.id) });
     } finally {
       // Landed or not, the list shows what the server holds; its due day shows in the calendar.
       refreshEstimate(queryClient, id, estimateId, [allCalendarKey()]);
@@ -338,16 +334,6 @@ export function EstimateScreen() {
       />
       {trash.sheet}
     </SafeAreaView>
-  );
-}
-
-/** The draft's task as the server lists it: the same title, day and amount, written by this person. */
-function isDraftTask(item: Task, body: NewTaskBody, userId: string | null): boolean {
-  return (
-    item.createdById === userId &&
-    item.title === body.title &&
-    Date.parse(item.dueAt) === Date.parse(body.dueAt) &&
-    (body.amountMinor === undefined || item.amountMinor === body.amountMinor)
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { CreateTaskRescheduleRequestInput } from '../../contracts';
@@ -51,7 +51,9 @@ export function RescheduleForm({ visible, opening, onClose, onSubmit }: Reschedu
   const [error, setError] = useState<string | null>(null);
   const sends = useSendOncePer();
   const current = useRef(opening);
-  current.current = opening;
+  useLayoutEffect(() => {
+    current.current = opening;
+  }, [opening]);
   const sendKey = opening ?? '';
   const sending = sends.isSending(sendKey);
 

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { CurrencyCode, EstimateKind } from '../../contracts';
+import type { CurrencyCode, EstimateKind, Task } from '../../contracts';
+import { api } from '../../frame/api';
 import { useT } from '../../i18n';
 import { Button, FailureLine, FormSheet, SheetCancelButton, SheetField, SheetInput, spacing, text, ToggleChip } from '../../ui';
 import { DueDayPicker } from './due-day-picker';
 import { formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
-import { useDraftKey } from '../../frame/drafts';
+import { createOrRecover, useDraftKey } from '../../frame/drafts';
 import { errorText } from '../../frame/error-text';
 import { useSendOnce } from '../../frame/send-once';
 
@@ -39,6 +40,31 @@ export type TaskFormProps = {
 };
 
 const tomorrowText = () => formatDateInput(presetDate(1));
+
+/**
+ * Creates the draft's task. After a lost answer the estimate's tasks are read again: the task is
+ * there when one not listed before the send has the draft's title, day and amount and was written
+ * by this person, and then it counts as created.
+ */
+export function createDraftTask(
+  estimateId: string,
+  body: NewTaskBody,
+  draft: { idempotencyKey: string; userId: string | null; knownTaskIds: readonly string[] },
+): Promise<Task> {
+  const known = new Set(draft.knownTaskIds);
+  return createOrRecover(
+    () => api.createTask(estimateId, body, { idempotencyKey: draft.idempotencyKey }),
+    async () =>
+      (await api.tasks(estimateId)).items.find(
+        (item) =>
+          !known.has(item.id) &&
+          item.createdById === draft.userId &&
+          item.title === body.title &&
+          Date.parse(item.dueAt) === Date.parse(body.dueAt) &&
+          item.amountMinor === (body.amountMinor ?? item.amountMinor),
+      ),
+  );
+}
 
 /**
  * The sheet in which a task is added. Keep it mounted and drive `visible`: the draft, its

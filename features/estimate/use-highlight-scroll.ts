@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { FlatList, LayoutChangeEvent } from 'react-native';
 
 /** How far below the top of the visible area the named task's row comes to stand. */
@@ -27,7 +27,9 @@ export function useHighlightScroll<T>(listRef: RefObject<FlatList<T> | null>, ta
   const pinned = useRef<string | null>(null);
   const headHeight = useRef<number | null>(null);
   const latestIndex = useRef(index);
-  latestIndex.current = index;
+  useLayoutEffect(() => {
+    latestIndex.current = index;
+  }, [index]);
   const retries = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

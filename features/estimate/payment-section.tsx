@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { can, type CurrencyCode, type EstimateStatus, type Payment, type PaymentChangeRequest, type PayMethod, type Role } from '../../contracts';
@@ -14,7 +14,7 @@ import type { PaymentBody, PaymentChangeBody } from './payment-checks';
 import { PaymentChangeForm } from './payment-change-form';
 import { PaymentForm } from './payment-form';
 import { PaymentRequestForm } from './payment-request-form';
-import { EstimatePaymentRow } from './payment-row';
+import { EstimatePaymentRow, type EstimatePaymentRowProps } from './payment-row';
 import { useStableCallback } from './use-stable-callback';
 
 export type EstimatePaymentsProps = {
@@ -129,6 +129,16 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
       'estimate.payment.change.failed',
     );
 
+  // One handler for every row, the same across draws: a row redraws only when its own payment does.
+  const onRowAction = useStableCallback((action: RowAction, payment: Payment) => {
+    const change = payment.pendingChangeRequest;
+    if (action === 'confirm') confirmSeen(payment);
+    else if (action === 'decline') runAction(`payment:${payment.id}`, () => api.declinePayment(payment.id), 'estimate.payment.action.failed');
+    else if (action === 'edit') setChosenId(payment.id);
+    else if (change && action === 'acceptChange') acceptSeen(payment, change);
+    else if (change) runAction(`change:${change.id}`, () => api.declinePaymentChange(change.id), 'estimate.payment.change.failed');
+  });
+
   // Refresh started, then settle: a failure goes back to the sheet, which shows its own text.
   // Any failure refreshes too, so a payment the server took or refused shows as it stands.
   const submitted =
@@ -179,31 +189,18 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
         {payments.length === 0 ? (
           <EmptyRow label={t('estimate.payments.empty')} />
         ) : (
-          payments.map((payment, index) => {
-            const change = payment.pendingChangeRequest;
-            return (
-              <EstimatePaymentRow
-                key={payment.id}
-                payment={payment}
-                currency={currency}
-                isAuthor={isAuthor}
-                first={index === 0}
-                paymentBusy={sends.isSending(`payment:${payment.id}`)}
-                changeBusy={change !== null && sends.isSending(`change:${change.id}`)}
-                onConfirm={() => confirmSeen(payment)}
-                onDecline={() =>
-                  runAction(`payment:${payment.id}`, () => api.declinePayment(payment.id), 'estimate.payment.action.failed')
-                }
-                onAcceptChange={() => {
-                  if (change) acceptSeen(payment, change);
-                }}
-                onDeclineChange={() => {
-                  if (change) runAction(`change:${change.id}`, () => api.declinePaymentChange(change.id), 'estimate.payment.change.failed');
-                }}
-                onEdit={() => setChosenId(payment.id)}
-              />
-            );
-          })
+          payments.map((payment, index) => (
+            <PaymentListRow
+              key={payment.id}
+              payment={payment}
+              currency={currency}
+              isAuthor={isAuthor}
+              first={index === 0}
+              paymentBusy={sends.isSending(`payment:${payment.id}`)}
+              changeBusy={payment.pendingChangeRequest !== null && sends.isSending(`change:${payment.pendingChangeRequest.id}`)}
+              onAction={onRowAction}
+            />
+          ))
         )}
       </Card>
       {failure === null ? null : <ErrorNotice error={new ShownError(failure)} />}
@@ -247,6 +244,27 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
     </View>
   );
 }
+
+type RowAction = 'confirm' | 'decline' | 'acceptChange' | 'declineChange' | 'edit';
+
+type PaymentListRowProps = Omit<EstimatePaymentRowProps, 'onConfirm' | 'onDecline' | 'onAcceptChange' | 'onDeclineChange' | 'onEdit'> & {
+  onAction: (action: RowAction, payment: Payment) => void;
+};
+
+/** A payment row of the section, drawn again only when its own props change. */
+const PaymentListRow = memo(function PaymentListRow({ onAction, ...row }: PaymentListRowProps) {
+  const { payment } = row;
+  return (
+    <EstimatePaymentRow
+      {...row}
+      onConfirm={() => onAction('confirm', payment)}
+      onDecline={() => onAction('decline', payment)}
+      onAcceptChange={() => onAction('acceptChange', payment)}
+      onDeclineChange={() => onAction('declineChange', payment)}
+      onEdit={() => onAction('edit', payment)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   section: { gap: spacing.sm },

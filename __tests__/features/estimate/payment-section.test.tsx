@@ -410,6 +410,26 @@ describe('the sheets', () => {
     expect(screen.queryByText(ru('payment.change.form.title'))).toBeNull();
   });
 
+  test('a proposal whose answer was lost counts as made once the payment’s changes list it; a refusal speaks its own words', async () => {
+    const payment = paymentOf({ status: 'received', canRequestChange: true, amountMinor: '750', method: 'bank' });
+    mocked.proposePaymentChange.mockRejectedValueOnce(new ApiError(0, ru('common.error.network'), null, undefined, true));
+    renderSection({ payments: [payment] });
+    mocked.paymentChangeRequests.mockResolvedValueOnce({
+      items: [changeOf({ proposedById: 'user-0001', method: 'cash' }), changeOf({ id: 'change-0000', state: 'declined', method: 'cash', proposedById: 'user-0001' })],
+    });
+    await press(row().getByRole('button', { name: ru('estimate.payment.change.request') }));
+    fireEvent.press(screen.getByRole('button', { name: ru('payment.method.cash') }));
+    await sendChange();
+    expect(mocked.paymentChangeRequests).toHaveBeenCalledWith('payment-0001');
+    expect(screen.queryByText(ru('payment.change.form.title'))).toBeNull();
+
+    mocked.proposePaymentChange.mockRejectedValueOnce(new ApiError(409, ru('error.PAYMENT_CHANGE_PENDING'), 'PAYMENT_CHANGE_PENDING'));
+    await press(row().getByRole('button', { name: ru('estimate.payment.change.request') }));
+    fireEvent.press(screen.getByRole('button', { name: ru('payment.method.cash') }));
+    await sendChange();
+    expect(within(screen.getByTestId('payment-change-form-backdrop')).getByText(ru('error.PAYMENT_CHANGE_PENDING'))).toBeTruthy();
+  });
+
   test('the foreman’s request goes to the estimate; its success refreshes and closes the sheet', async () => {
     mocked.raisePaymentRequest.mockResolvedValueOnce({ id: 'payment-0009', photoUpload: null });
     const { props } = renderSection({ role: 'foreman' });

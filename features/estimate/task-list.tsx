@@ -9,7 +9,7 @@ import { errorText, ShownError } from '../../frame/error-text';
 import { allCalendarKey, invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useSendOncePer } from '../../frame/send-once';
 import { useT } from '../../i18n';
-import { colors, FailureLine, radius, spacing, text, type Tint } from '../../ui';
+import { colors, FailureLine, radius, RefetchFailure, spacing, text, type Tint } from '../../ui';
 import { deletedMark, Tombstone, useTrash } from '../deletion';
 import { useActivityDots } from '../projects/activity';
 import { RescheduleForm } from './reschedule-form';
@@ -86,7 +86,8 @@ export function TaskList({
   const rescheduleDraft = useDraftKey();
   const listRef = useRef<FlatList<Task>>(null);
 
-  const items = tasks.isError ? undefined : tasks.data?.items;
+  // A failed refetch keeps the rows already shown, under a notice that offers another read.
+  const items = tasks.data?.items;
   const highlightIndex = highlightTaskId && items ? items.findIndex((task) => task.id === highlightTaskId) : -1;
   const highlight = useHighlightScroll(listRef, highlightTaskId, highlightIndex);
 
@@ -257,7 +258,7 @@ export function TaskList({
 
   const state = tasks.isPending ? (
     <Text style={text.caption}>{t('tasks.loading')}</Text>
-  ) : tasks.isError || !tasks.data ? (
+  ) : !tasks.data ? (
     <Text accessibilityRole="alert" style={[text.caption, styles.alert]}>
       {t('tasks.error.load')}
     </Text>
@@ -277,6 +278,14 @@ export function TaskList({
         ListHeaderComponent={
           <View testID="task-list-head" onLayout={highlight.onHeadLayout} style={styles.head}>
             {header}
+            {tasks.isError && tasks.data ? (
+              <RefetchFailure
+                testID="tasks-refetch-failure"
+                error={tasks.error}
+                onRetry={() => void tasks.refetch()}
+                retrying={tasks.isFetching}
+              />
+            ) : null}
             <FailureLine message={actionError} />
           </View>
         }

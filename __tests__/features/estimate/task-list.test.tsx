@@ -135,6 +135,18 @@ describe('TaskList states', () => {
     expect(screen.queryByText('Ошибка')).toBeNull();
   });
 
+  test('a failed refetch keeps the rows under a notice with «Повторить»', async () => {
+    const { queryClient } = renderList([task({ id: 'task-0001', title: 'Покраска' })]);
+    await screen.findByTestId('task-row-task-0001');
+    mockedApi.tasks.mockRejectedValueOnce(new ApiError(503, 'Сервер недоступен'));
+    await act(() => queryClient.refetchQueries({ queryKey: queryKeys.tasks(ESTIMATE_ID) }));
+    expect(await screen.findByTestId('tasks-refetch-failure')).toBeTruthy();
+    expect(screen.getByText('Покраска')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('tasks-refetch-failure-retry')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('tasks-refetch-failure')).toBeNull();
+  });
+
   test('a deleted task is a tombstone row and nothing else; live rows keep the server order', async () => {
     renderList([
       task({ id: 'task-0002', title: 'Снять обои', deleted: deletedMarkOf({ byName: 'Анна' }) }),

@@ -14,7 +14,7 @@ import { deletedMark, Tombstone, useTrash } from '../deletion';
 import { useActivityDots } from '../projects/activity';
 import { RescheduleForm } from './reschedule-form';
 import { attachTaskPhoto } from './task-photo';
-import { TaskRow, type TaskRequest } from './task-row';
+import { TaskRow, type TaskRequest, type TaskRowProps } from './task-row';
 import { useHighlightScroll } from './use-highlight-scroll';
 import { useStableCallback } from './use-stable-callback';
 
@@ -309,23 +309,9 @@ export function TaskList({
 
 const keyOf = (task: Task) => task.id;
 
-type TaskListItemProps = {
-  task: Task;
-  first: boolean;
+type TaskListItemProps = TaskRowProps & {
+  /** The last row of the card: its bottom edge. */
   last: boolean;
-  actor: Actor;
-  estimateStatus: EstimateStatus;
-  estimateCreatedById: string;
-  tint: Tint;
-  currency: CurrencyCode;
-  highlighted: boolean;
-  hasNews: boolean;
-  running: readonly TaskRequest[];
-  uploading: boolean;
-  onRequest: (request: TaskRequest, task: Task) => void;
-  onPhoto: (task: Task) => void;
-  onPropose: (task: Task) => void;
-  onTrash: (task: Task) => void;
 };
 
 /** One cell of the list: the card's edge around a live row or a tombstone. */

@@ -46,8 +46,6 @@ export type TaskRowProps = {
   tint: Tint;
   currency: CurrencyCode;
   highlighted: boolean;
-  /** Told the row's offset in its card on each layout; only for the highlighted row. */
-  onLayout?: (y: number) => void;
   /** New activity on the task since the user last looked. */
   hasNews: boolean;
   /** Which of the row's actions have a request running. */
@@ -75,7 +73,6 @@ export function TaskRow({
   tint,
   currency,
   highlighted,
-  onLayout,
   hasNews,
   running,
   uploading,
@@ -182,7 +179,6 @@ export function TaskRow({
       separatorColor={tone.rowLine}
       dimmed={tone.dim}
       highlighted={highlighted}
-      onLayout={onLayout}
       accessibilityLabel={[task.title, tone.label, dueLabel(locale, task.dueAt)].join('. ')}
       leading={
         <Avatar size={AVATAR_SIZE} tint={tint} url={task.createdByAvatarUrl} name={task.submittedByName ?? task.createdByName} />

@@ -325,15 +325,14 @@ describe('uploadAttachment', () => {
     upload: { fileKey: 'k', url: `${origin}/attachments/1`, method: 'PUT' as const, headers: {}, expiresIn: 900 },
   });
 
-  test('announces name, size and type with the trimmed description, then sends the bytes', async () => {
+  test('announces name, size and type with the trimmed description and the draft key, then sends the bytes', async () => {
     createAttachment.mockResolvedValueOnce(announced());
-    await expect(uploadAttachment(english, 'estimate-0001', source(), '  договор  ')).resolves.toEqual({ ok: true });
-    expect(createAttachment).toHaveBeenCalledWith('estimate-0001', {
-      name: 'offer.pdf',
-      size: BYTES.length,
-      mime: 'application/pdf',
-      description: 'договор',
-    });
+    await expect(uploadAttachment(english, 'estimate-0001', source(), '  договор  ', { idempotencyKey: 'draft-0001' })).resolves.toEqual({ ok: true });
+    expect(createAttachment).toHaveBeenCalledWith(
+      'estimate-0001',
+      { name: 'offer.pdf', size: BYTES.length, mime: 'application/pdf', description: 'договор' },
+      { idempotencyKey: 'draft-0001' },
+    );
     expect(received.map((r) => [r.method, r.url])).toEqual([['PUT', '/attachments/1']]);
     expect(received[0]!.body.equals(BYTES)).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EstimateAttachment } from '../../contracts';
@@ -64,7 +65,7 @@ export type AttachmentRowProps = {
 };
 
 /** One attached file: name, description, kind and size, and what may be done with it. */
-export function AttachmentRow({ file, first, editable, onEdit }: AttachmentRowProps) {
+export const AttachmentRow = memo(function AttachmentRow({ file, first, editable, onEdit }: AttachmentRowProps) {
   const tr = useT();
   const { t } = tr;
   return (
@@ -88,7 +89,7 @@ export function AttachmentRow({ file, first, editable, onEdit }: AttachmentRowPr
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, gap: 2 },

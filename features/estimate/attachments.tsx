@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { EstimateAttachment } from '../../contracts';
 import { api } from '../../frame/api';
@@ -23,7 +23,9 @@ import {
 } from '../../ui';
 import { errorText } from '../../frame/error-text';
 import { AttachmentRow, attachmentMeta, TextAction } from './attachments-row';
+import { useDraftKey } from '../../frame/drafts';
 import { useSendOnce } from '../../frame/send-once';
+import { useStableCallback } from './use-stable-callback';
 
 export type EstimateAttachmentsProps = {
   estimateId: string;
@@ -42,6 +44,8 @@ export type EstimateAttachmentsProps = {
 };
 
 const LIST_MAX_HEIGHT = 420;
+
+const attachmentKey = (file: EstimateAttachment) => file.id;
 
 /** Whether this user may change this file's description. */
 export function canDescribe(file: Pick<EstimateAttachment, 'uploadedById'>, actorId: string, canEditAny: boolean): boolean {
@@ -75,6 +79,8 @@ export function EstimateAttachments({
   const { sending: uploading, busy: uploadBusy, send: sendUpload } = useSendOnce();
   const { sending: saving, busy: saveBusy, send: sendCaption } = useSendOnce();
   const captionedId = useRef<string | null>(null);
+  // One key per picked file: a resend of the same file after a lost answer is the same upload.
+  const draft = useDraftKey();
 
   // The estimate's key covers its tasks and participants; the project is not touched.
   const refetch = () => void queryClient.invalidateQueries({ queryKey: queryKeys.estimate(estimateId) });
@@ -95,6 +101,7 @@ export function EstimateAttachments({
       setNotice(result.error);
     } else {
       setDescription('');
+      draft.renew();
       setPicked(result.source);
     }
   };
@@ -104,8 +111,9 @@ export function EstimateAttachments({
     const source = picked;
     await sendUpload(
       async () => {
-        const result = await uploadAttachment(tr, estimateId, source, description);
+        const result = await uploadAttachment(tr, estimateId, source, description, { idempotencyKey: draft.key() });
         if (result.ok) {
+          draft.renew();
           setPicked(null);
           setDescription('');
           setNotice(null);
@@ -121,12 +129,12 @@ export function EstimateAttachments({
 
   const dropPicked = () => setPicked(null);
 
-  const startCaption = (file: EstimateAttachment) => {
+  const startCaption = useStableCallback((file: EstimateAttachment) => {
     captionedId.current = file.id;
     setCaptioned(file);
     setCaption(file.description ?? '');
     setCaptionError(null);
-  };
+  });
 
   const endCaption = () => {
     captionedId.current = null;
@@ -201,21 +209,16 @@ export function EstimateAttachments({
             }
           />
           <Card flush style={styles.list}>
-            <ScrollView>
-              {attachments.length === 0 ? (
-                <EmptyRow label={t('estimate.attachment.empty')} />
-              ) : (
-                attachments.map((file, index) => (
-                  <AttachmentRow
-                    key={file.id}
-                    file={file}
-                    first={index === 0}
-                    editable={canDescribe(file, actorId, canEditAny)}
-                    onEdit={startCaption}
-                  />
-                ))
+            {/* Only the files in sight are drawn: an estimate may gather many. */}
+            <FlatList
+              testID="attachments-list"
+              data={attachments}
+              keyExtractor={attachmentKey}
+              renderItem={({ item, index }) => (
+                <AttachmentRow file={item} first={index === 0} editable={canDescribe(item, actorId, canEditAny)} onEdit={startCaption} />
               )}
-            </ScrollView>
+              ListEmptyComponent={<EmptyRow label={t('estimate.attachment.empty')} />}
+            />
           </Card>
           {canAttach ? <Text style={text.caption}>{t('estimate.attachment.add.hint')}</Text> : null}
           {notice ? <Notice title={notice} /> : null}

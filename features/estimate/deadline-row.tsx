@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '../../contracts';
@@ -20,7 +21,7 @@ function stateKey(task: DeadlineRowTask) {
 }
 
 /** One task by its due day and state; overdue ones in the alert colour. Reads now as it draws. */
-export function DeadlineRow({ task, translator }: DeadlineRowProps) {
+export const DeadlineRow = memo(function DeadlineRow({ task, translator }: DeadlineRowProps) {
   const { t } = translator;
   const overdue = isOverdue(task);
   const date = formatDay(translator, task.dueAt) ?? task.dueAt;
@@ -36,7 +37,7 @@ export function DeadlineRow({ task, translator }: DeadlineRowProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm, paddingVertical: spacing.xs },

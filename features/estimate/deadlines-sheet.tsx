@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
@@ -8,6 +8,9 @@ import { useT } from '../../i18n';
 import { EmptyRow, ErrorNotice, Sheet, SheetCancelButton, spacing, text } from '../../ui';
 import { DeadlineRow } from './deadline-row';
 import { sortByDeadline } from './deadlines';
+
+// The server may list a task twice: the position keeps keys apart.
+const deadlineKey = (task: { id: string }, index: number) => `${index}:${task.id}`;
 
 /** Share of the screen height the sheet may take. */
 const SHEET_HEIGHT_RATIO = 0.8;
@@ -37,13 +40,15 @@ export function EstimateDeadlines({ estimateId, visible, onClose }: EstimateDead
           {tr.t('estimate.deadlines.title')}
         </Text>
         {tasks.isError ? <ErrorNotice error={tasks.error} /> : null}
-        <ScrollView style={styles.list}>
-          {sorted.length === 0 ? <EmptyRow label={tr.t('estimate.deadlines.empty')} /> : null}
-          {sorted.map((task, index) => (
-            // The server may list a task twice: the position keeps keys apart.
-            <DeadlineRow key={`${index}:${task.id}`} task={task} translator={tr} />
-          ))}
-        </ScrollView>
+        {/* Only the rows in sight are drawn: a big estimate has hundreds. */}
+        <FlatList
+          testID="deadlines-list"
+          style={styles.list}
+          data={sorted}
+          keyExtractor={deadlineKey}
+          renderItem={({ item }) => <DeadlineRow task={item} translator={tr} />}
+          ListEmptyComponent={<EmptyRow label={tr.t('estimate.deadlines.empty')} />}
+        />
       </View>
       <SheetCancelButton label={tr.t('common.close')} onPress={onClose} />
     </Sheet>

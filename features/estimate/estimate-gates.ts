@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { can, evaluateEstimateAction, type Estimate, type ProjectUnread, type Role, type Task } from '../../contracts';
 import { invalidateKeys, queryKeys } from '../../frame/query-keys';
@@ -66,9 +66,9 @@ export function tombstoneIdsOf(estimate: Estimate | undefined, tasks: readonly T
 
 /**
  * After every change made on the estimate's screen: the estimate, then its project, then the
- * project list. Prefix matching also refetches the estimate's tasks and participants and the
- * project's chat counts. Nobody waits for the refetches.
+ * project list, then the `also` keys. Prefix matching also refetches the estimate's tasks and
+ * participants and the project's chat counts, each query once. Nobody waits for the refetches.
  */
-export function refreshEstimate(queryClient: QueryClient, projectId: string, estimateId: string): void {
-  invalidateKeys(queryClient, [queryKeys.estimate(estimateId), queryKeys.project(projectId), queryKeys.projects]);
+export function refreshEstimate(queryClient: QueryClient, projectId: string, estimateId: string, also: readonly QueryKey[] = []): void {
+  invalidateKeys(queryClient, [queryKeys.estimate(estimateId), queryKeys.project(projectId), queryKeys.projects, ...also]);
 }

@@ -1,14 +1,18 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Task } from '../../contracts';
 import { api } from '../../frame/api';
-import { invalidateKeys, queryKeys } from '../../frame/query-keys';
+import { errorText } from '../../frame/error-text';
+import { confirmAction } from '../../frame/platform/confirm';
+import { allCalendarKey, queryKeys } from '../../frame/query-keys';
+import { useSendOnce } from '../../frame/send-once';
 import { useSessionStore } from '../../frame/session-store';
 import { formatDay, useT } from '../../i18n';
-import { authorTintFor, Button, colors, commonStyles, ErrorNotice, MarkPicker, spacing, text } from '../../ui';
+import { authorTintFor, Button, colors, commonStyles, FailureLine, LoadFailure, MarkPicker, RefetchFailure, spacing, text } from '../../ui';
 import { deletedMark, Tombstone, TrashButton, useTombstoneLooks, useTrash } from '../deletion';
 import { useMarkSeenOnLeave } from '../projects/activity';
 import { EstimateParticipants } from '../projects/estimate-participants';
@@ -21,9 +25,8 @@ import { chatCountsOf, estimateGates, refreshEstimate, tombstoneIdsOf } from './
 import { EstimateAuthorLine, EstimateMetaRow, EstimateTitleRow, EstimateTopRow, TasksHeading } from './estimate-screen-head';
 import { AttachmentsPlate, CalendarPlate, ChatPlate } from './head-plates';
 import { EstimatePayments } from './payment-section';
-import { TaskForm, type NewTaskBody } from './task-form';
+import { createDraftTask, TaskForm, type NewTaskBody } from './task-form';
 import { TaskList } from './task-list';
-import { useHighlightScroll } from './use-highlight-scroll';
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -60,31 +63,37 @@ export function EstimateScreen() {
   const tasks = tasksRead.data?.items;
   useTombstoneLooks(useMemo(() => tombstoneIdsOf(estimate, tasks), [estimate, tasks]));
 
-  const scrollRef = useRef<ScrollView>(null);
-  const { onListLayout, scrollToHighlight } = useHighlightScroll(scrollRef, highlightTaskId);
-
   const refresh = useCallback(() => refreshEstimate(queryClient, id, estimateId), [queryClient, id, estimateId]);
-  const refreshAfterDelete = useCallback(() => {
-    refresh();
-    invalidateKeys(queryClient, [queryKeys.tasks(estimateId), queryKeys.archive]);
-  }, [refresh, queryClient, estimateId]);
   const goBack = useGoBack(`/project/${encodeURIComponent(id)}`);
   // The deleter has no looks at their own tombstone: the estimate's read fails from now on, so
   // the project, where the deletion shows, is where they go.
   const trash = useTrash(() => {
-    refreshAfterDelete();
+    refreshEstimate(queryClient, id, estimateId, [allCalendarKey(), queryKeys.archive]);
     goBack();
   });
 
   const [markOpen, setMarkOpen] = useState(false);
+  const [markError, setMarkError] = useState<string | null>(null);
+  const [closeError, setCloseError] = useState<string | null>(null);
   const [taskOpen, setTaskOpen] = useState(false);
   const [attachmentsOpen, setAttachmentsOpen] = useState(false);
   const [deadlinesOpen, setDeadlinesOpen] = useState(false);
+  const closing = useSendOnce();
+  const marking = useSendOnce();
 
-  // A failed close shows nothing: the button takes its label back. A second press sends again.
-  const close = useMutation({ mutationFn: () => api.doneEstimate(estimateId), onSuccess: refresh });
+  const tint = useMemo(
+    () =>
+      project === undefined || estimate === undefined
+        ? null
+        : authorTintFor(
+            project.id,
+            project.members.map((member) => member.userId),
+            estimate.createdById,
+          ),
+    [project, estimate],
+  );
 
-  if (estimateRead.isPending || projectRead.isPending) {
+  if ((estimateRead.isPending || projectRead.isPending) && !(estimateRead.isError || projectRead.isError)) {
     return (
       <SafeAreaView edges={['top']} style={commonStyles.screen}>
         <Text style={[text.body, styles.muted, styles.alone]}>{t('estimate.loading')}</Text>
@@ -92,11 +101,23 @@ export function EstimateScreen() {
     );
   }
 
-  // A failed refetch keeps the old answer in the cache, yet the screen then shows only the error.
-  if (estimateRead.isError || projectRead.isError || estimate === undefined || project === undefined) {
+  const readError = estimateRead.error ?? projectRead.error;
+  const retryReads = () => {
+    if (estimateRead.isError) void estimateRead.refetch();
+    if (projectRead.isError) void projectRead.refetch();
+  };
+
+  // Nothing read yet: the failure, another try, and the way back.
+  if (estimate === undefined || project === undefined || tint === null) {
     return (
       <SafeAreaView edges={['top']} style={commonStyles.screen}>
-        <ErrorNotice error={estimateRead.error ?? projectRead.error} />
+        <LoadFailure
+          error={readError}
+          onRetry={retryReads}
+          retrying={estimateRead.isFetching || projectRead.isFetching}
+          onLeave={goBack}
+          leaveLabel={t('estimate.back')}
+        />
       </SafeAreaView>
     );
   }
@@ -120,117 +141,170 @@ export function EstimateScreen() {
 
   const role = project.role;
   const gates = estimateGates(estimate, role, userId);
-  const tint = authorTintFor(
-    project.id,
-    project.members.map((member) => member.userId),
-    estimate.createdById,
-  );
 
   const deadlines = deadlineSummary(tasksRead.isError ? [] : (tasks ?? []));
   const dueLabel = deadlines.nearest === null ? null : formatDay(locale, deadlines.nearest.dueAt);
   const chat = chatCountsOf(unreadRead.isError ? undefined : unreadRead.data, estimateId);
 
-  const createTask = async (body: NewTaskBody) => {
-    await api.createTask(estimateId, body);
-    void queryClient.invalidateQueries({ queryKey: queryKeys.tasks(estimateId) });
-    refresh();
-  };
-
-  const pickMark = async (markId: number | null) => {
+  const createTask = async (body: NewTaskBody, idempotencyKey: string) => {
+    // What was listed before the send: the draft's task is one of the others.
+    const listed = queryClient.getQueryData<{ items: Task[] }>(queryKeys.tasks(estimateId))?.items ?? [];
     try {
-      await api.updateEstimate(estimateId, { markId });
-    } catch {
-      // The picker stays open for another try.
-      return;
+      await createDraftTask(estimateId, body, { idempotencyKey, userId, knownTaskIds: listed.map((item) => item.id) });
+    } finally {
+      // Landed or not, the list shows what the server holds; its due day shows in the calendar.
+      refreshEstimate(queryClient, id, estimateId, [allCalendarKey()]);
     }
-    setMarkOpen(false);
-    refresh();
   };
 
-  return (
-    <SafeAreaView edges={['top']} style={commonStyles.screen}>
-      <ScrollView ref={scrollRef} contentContainerStyle={commonStyles.content}>
-        <EstimateTopRow onBack={goBack}>
-          {gates.canTrash ? (
-            <TrashButton
-              testID="estimate-trash"
-              accessibilityLabel={t('deletion.trash.estimate')}
-              onPress={() =>
-                trash.ask({
-                  kind: 'estimate',
-                  title: estimate.title,
-                  run: (body) => api.deleteEstimate(id, estimateId, body),
-                })
-              }
-            />
-          ) : null}
-        </EstimateTopRow>
+  const pickMark = (markId: number | null) =>
+    void marking.send(
+      async () => {
+        setMarkError(null);
+        await api.updateEstimate(estimateId, { markId });
+        setMarkOpen(false);
+        refresh();
+      },
+      (error) => {
+        // The picker stays open for another try.
+        setMarkError(errorText(error) ?? t('estimate.mark.failed'));
+        refresh();
+      },
+    );
 
-        <EstimateTitleRow estimate={estimate} canPickMark={gates.canManage} onPickMark={() => setMarkOpen(true)} />
-        <EstimateMetaRow estimate={estimate} />
+  const closeEstimate = async () => {
+    if (closing.busy()) return;
+    await closing.send(
+      async () => {
+        const confirmed = await confirmAction({
+          title: t('estimate.close.confirm.title', { title: estimate.title }),
+          message: t('estimate.close.confirm.body'),
+          cancelLabel: t('common.cancel'),
+          confirmLabel: t('estimate.action.done'),
+          destructive: true,
+        });
+        if (!confirmed) return;
+        setCloseError(null);
+        await api.doneEstimate(estimateId);
+        refresh();
+      },
+      (error) => {
+        setCloseError(errorText(error) ?? t('estimate.close.failed'));
+        refresh();
+      },
+    );
+  };
 
-        <View style={styles.plateRow}>
-          <ChatPlate
-            messageCount={chat.messageCount}
-            unreadCount={chat.unreadCount}
-            onPress={() => router.push(`/project/${encodeURIComponent(id)}/chat/${encodeURIComponent(estimateId)}`)}
+  const head = (
+    <>
+      {estimateRead.isError || projectRead.isError ? (
+        <RefetchFailure error={readError} onRetry={retryReads} retrying={estimateRead.isFetching || projectRead.isFetching} />
+      ) : null}
+      <EstimateTopRow onBack={goBack}>
+        {gates.canTrash ? (
+          <TrashButton
+            testID="estimate-trash"
+            accessibilityLabel={t('deletion.trash.estimate')}
+            onPress={() =>
+              trash.ask({
+                kind: 'estimate',
+                title: estimate.title,
+                run: (body) => api.deleteEstimate(id, estimateId, body),
+              })
+            }
           />
-          <AttachmentsPlate count={estimate.attachments.length} onPress={() => setAttachmentsOpen(true)} />
-          <CalendarPlate
-            openCount={deadlines.openCount}
-            overdueCount={deadlines.overdueCount}
-            dueLabel={dueLabel}
-            onPress={() => setDeadlinesOpen(true)}
-          />
-          <EstimateAuthorLine estimate={estimate} mine={gates.author} tint={tint} />
-        </View>
+        ) : null}
+      </EstimateTopRow>
 
-        <EstimateParticipants
-          estimateId={estimateId}
-          estimateTitle={estimate.title}
-          projectId={id}
-          members={project.members}
-          canManage={gates.canManage}
+      <EstimateTitleRow
+        estimate={estimate}
+        canPickMark={gates.canManage}
+        onPickMark={() => {
+          setMarkError(null);
+          setMarkOpen(true);
+        }}
+      />
+      <EstimateMetaRow estimate={estimate} />
+
+      <View style={styles.plateRow}>
+        <ChatPlate
+          messageCount={chat.messageCount}
+          unreadCount={chat.unreadCount}
+          onPress={() => router.push(`/project/${encodeURIComponent(id)}/chat/${encodeURIComponent(estimateId)}`)}
         />
-
-        <EstimateMoney estimate={estimate} currency={project.currency} tint={tint} />
-
-        <TasksHeading onAdd={gates.canAddTask ? () => setTaskOpen(true) : null} />
-        {userId === null ? null : (
-          <View testID="estimate-task-list" onLayout={onListLayout}>
-            <TaskList
-              estimateId={estimateId}
-              projectId={id}
-              estimateCreatedById={estimate.createdById}
-              estimateStatus={estimate.status}
-              actor={{ userId, role }}
-              currency={project.currency}
-              tint={tint}
-              highlightTaskId={highlightTaskId}
-              onHighlightLayout={scrollToHighlight}
-            />
-          </View>
-        )}
-
-        <EstimatePayments
-          estimateId={estimateId}
-          payments={estimate.payments}
-          currency={project.currency}
-          isAuthor={gates.author}
-          status={estimate.status}
-          role={role}
-          refresh={refresh}
+        <AttachmentsPlate count={estimate.attachments.length} onPress={() => setAttachmentsOpen(true)} />
+        <CalendarPlate
+          openCount={deadlines.openCount}
+          overdueCount={deadlines.overdueCount}
+          dueLabel={dueLabel}
+          onPress={() => setDeadlinesOpen(true)}
         />
+        <EstimateAuthorLine estimate={estimate} mine={gates.author} tint={tint} />
+      </View>
 
-        {gates.canClose ? (
+      <EstimateParticipants
+        estimateId={estimateId}
+        estimateTitle={estimate.title}
+        projectId={id}
+        members={project.members}
+        canManage={gates.canManage}
+      />
+
+      <EstimateMoney estimate={estimate} currency={project.currency} tint={tint} />
+
+      <TasksHeading onAdd={gates.canAddTask ? () => setTaskOpen(true) : null} />
+    </>
+  );
+
+  const foot = (
+    <>
+      <EstimatePayments
+        estimateId={estimateId}
+        payments={estimate.payments}
+        currency={project.currency}
+        isAuthor={gates.author}
+        status={estimate.status}
+        role={role}
+        userId={userId}
+        refresh={refresh}
+      />
+
+      {gates.canClose ? (
+        <View style={styles.close}>
           <Button
             testID="estimate-close"
             variant="ghost"
-            label={t(close.isPending ? 'estimate.action.done.pending' : 'estimate.action.done')}
-            onPress={() => close.mutate()}
+            label={t(closing.sending ? 'estimate.action.done.pending' : 'estimate.action.done')}
+            onPress={() => void closeEstimate()}
           />
-        ) : null}
-      </ScrollView>
+          <FailureLine message={closeError} />
+        </View>
+      ) : null}
+    </>
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={commonStyles.screen}>
+      {userId === null ? (
+        <ScrollView contentContainerStyle={commonStyles.content}>
+          {head}
+          {foot}
+        </ScrollView>
+      ) : (
+        <TaskList
+          estimateId={estimateId}
+          projectId={id}
+          estimateCreatedById={estimate.createdById}
+          estimateStatus={estimate.status}
+          actor={{ userId, role }}
+          currency={project.currency}
+          tint={tint}
+          highlightTaskId={highlightTaskId}
+          header={head}
+          footer={foot}
+          contentContainerStyle={[commonStyles.content, styles.list]}
+        />
+      )}
 
       <EstimateAttachments
         estimateId={estimateId}
@@ -246,8 +320,9 @@ export function EstimateScreen() {
         visible={markOpen && gates.canManage}
         title={t('estimate.mark.title')}
         value={estimate.markId}
+        error={markError}
         onClose={() => setMarkOpen(false)}
-        onPick={(markId) => void pickMark(markId)}
+        onPick={pickMark}
       />
       {/* Kept mounted while the estimate shows: what was typed survives closing the sheet. */}
       <TaskForm
@@ -265,5 +340,8 @@ export function EstimateScreen() {
 const styles = StyleSheet.create({
   muted: { color: colors.muted },
   alone: { padding: spacing.md },
+  // The head and the foot space their own parts; the rows stand flush against each other.
+  list: { gap: 0 },
+  close: { gap: spacing.xs },
   plateRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
 });

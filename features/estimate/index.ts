@@ -3,7 +3,7 @@ export { EstimateScreen } from './estimate-screen';
 export { chatCountsOf, estimateGates, refreshEstimate, tombstoneIdsOf, type EstimateGates } from './estimate-gates';
 export { EstimateMoney, type EstimateMoneyProps } from './estimate-money';
 export { EstimateKindMark, kindA11yKey, kindHintKey, kindLabelKey, knownKind, type EstimateKindMarkProps } from './kind-mark';
-export { HIGHLIGHT_OFFSET, highlightOffset } from './use-highlight-scroll';
+export { HIGHLIGHT_OFFSET } from './use-highlight-scroll';
 
 export { AttachmentsPlate, CalendarPlate, ChatPlate, type AttachmentsPlateProps, type CalendarPlateProps, type ChatPlateProps } from './head-plates';
 export { deadlineSummary, isOverdue, sortByDeadline, type DeadlineSummary, type DeadlineTask } from './deadlines';

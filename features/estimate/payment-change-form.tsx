@@ -6,6 +6,8 @@ import { useT } from '../../i18n';
 import { Button, colors, FailureLine, FormSheet, HIT_TARGET, radius, SheetCancelButton, SheetField, SheetInput, spacing, text } from '../../ui';
 import { amountFieldText, checkPaymentChange, type PaymentChangeBody, type PaymentValues } from './payment-checks';
 import { AmountInput, MethodSwitch } from './payment-sheet-parts';
+import { useDraftKey } from '../../frame/drafts';
+import { errorText } from '../../frame/error-text';
 import { useSendOnce } from '../../frame/send-once';
 
 export { validatePaymentChangeAmount, type PaymentChangeBody, type PaymentValues } from './payment-checks';
@@ -18,7 +20,7 @@ export type PaymentChangeFormProps = {
   /** Closes the sheet: cancel, backdrop, system back, and after a successful send. */
   onClose: () => void;
   /** Sends the proposal; resolves once the server took it, rejects otherwise. */
-  onSubmit: (body: PaymentChangeBody) => Promise<unknown>;
+  onSubmit: (body: PaymentChangeBody, idempotencyKey: string) => Promise<unknown>;
 };
 
 const CHECK_SIZE = 20;
@@ -38,6 +40,7 @@ export function PaymentChangeForm({ visible, currency, current, onClose, onSubmi
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { sending, busy, send } = useSendOnce();
+  const draft = useDraftKey();
 
   const typed = (set: (value: string) => void) => (value: string) => {
     set(value);
@@ -53,16 +56,17 @@ export function PaymentChangeForm({ visible, currency, current, onClose, onSubmi
     }
     await send(
       async () => {
-        await onSubmit(checked.body);
+        await onSubmit(checked.body, draft.key());
+        draft.renew();
         setReason('');
         setClearNote(false);
         setError(null);
         onClose();
       },
-      () => {
-        // The server's refusals (not confirmed yet, a proposal already open) and a lost
-        // connection read alike.
-        setError(t('payment.change.form.failed'));
+      (error) => {
+        // A refusal the server names (a payment already confirmed, a change already pending)
+        // says what it is; anything else reads as the sheet's own failure.
+        setError(errorText(error) ?? t('payment.change.form.failed'));
       },
     );
   };

@@ -5,6 +5,8 @@ import { useT } from '../../i18n';
 import { Button, FailureLine, FormSheet, SheetField, SheetInput } from '../../ui';
 import { amountFieldText, checkPaymentDraft, type PaymentBody, type PaymentValues } from './payment-checks';
 import { AmountInput, MethodSwitch } from './payment-sheet-parts';
+import { useDraftKey } from '../../frame/drafts';
+import { errorText } from '../../frame/error-text';
 import { useSendOnce } from '../../frame/send-once';
 
 export { validatePaymentAmount, type PaymentBody } from './payment-checks';
@@ -16,7 +18,7 @@ export type PaymentFormProps = {
   /** Hides the sheet: backdrop, system back, and after a successful send. */
   onClose: () => void;
   /** Sends the body; resolves once the server took it, rejects otherwise. */
-  onSubmit: (body: PaymentBody) => Promise<unknown>;
+  onSubmit: (body: PaymentBody, idempotencyKey: string) => Promise<unknown>;
   /**
    * For an edit: the payment's stored amount and method, which the sheet starts from. An edit
    * always sends both, so starting from anything else would overwrite them unseen (a bank
@@ -39,6 +41,7 @@ export function PaymentForm({ visible, currency, onClose, onSubmit, initial }: P
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { sending, busy, send } = useSendOnce();
+  const draft = useDraftKey();
 
   const changeAmount = (value: string) => {
     setAmount(value);
@@ -54,15 +57,17 @@ export function PaymentForm({ visible, currency, onClose, onSubmit, initial }: P
     }
     await send(
       async () => {
-        await onSubmit(checked.body);
+        await onSubmit(checked.body, draft.key());
+        draft.renew();
         setAmount('');
         setNote('');
         setError(null);
         onClose();
       },
-      () => {
-        // Whatever the cause (a refusal, no connection, a note the record refuses): one text.
-        setError(t('payment.form.failed'));
+      (error) => {
+        // A refusal the server names (a payment already confirmed, a change already pending)
+        // says what it is; anything else reads as the sheet's own failure.
+        setError(errorText(error) ?? t('payment.form.failed'));
       },
     );
   };

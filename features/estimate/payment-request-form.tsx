@@ -6,6 +6,7 @@ import { pickImage, type UploadSource } from '../../frame/uploads';
 import { useT } from '../../i18n';
 import { Button, colors, commonStyles, FailureLine, FormSheet, HIT_TARGET, radius, spacing, text } from '../../ui';
 import { raisePaymentRequest, validateAmount } from './payment-request';
+import { useDraftKey } from '../../frame/drafts';
 import { useSendOnce } from '../../frame/send-once';
 
 export type PaymentRequestFormProps = {
@@ -21,6 +22,10 @@ export type PaymentRequestFormProps = {
    * pending payment shows and is not asked for twice.
    */
   onSubmitted: () => void;
+  /** The signed-in user, who asks. */
+  userId: string | null;
+  /** The estimate's payments as shown: a lost answer's request is found among the others. */
+  knownPaymentIds: readonly string[];
 };
 
 const THUMB = 56;
@@ -29,7 +34,7 @@ const THUMB = 56;
  * The executor's request to be paid: an amount, an optional note and an optional photo. Kept
  * mounted by its screen: what was typed survives closing, and only a success empties it.
  */
-export function PaymentRequestForm({ visible, currency, estimateId, onClose, onSubmitted }: PaymentRequestFormProps) {
+export function PaymentRequestForm({ visible, currency, estimateId, onClose, onSubmitted, userId, knownPaymentIds }: PaymentRequestFormProps) {
   const tr = useT();
   const { t } = tr;
   const [amount, setAmount] = useState('');
@@ -37,6 +42,7 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
   const [photo, setPhoto] = useState<UploadSource | null>(null);
   const [error, setError] = useState<string | null>(null);
   const { sending, busy, send } = useSendOnce();
+  const draft = useDraftKey();
 
   const typeAmount = (value: string) => {
     setAmount(value);
@@ -75,9 +81,10 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
           amountMinor: parseMajorToMinor(amount, currency).toString(),
           ...(trimmed ? { note: trimmed } : {}),
           ...(photo ? { photo } : {}),
-        });
+        }, { idempotencyKey: draft.key(), userId, knownPaymentIds });
         if (result.ok || result.recorded) {
           // A recorded request is never left in the fields to be sent a second time.
+          draft.renew();
           setAmount('');
           setNote('');
           setPhoto(null);
@@ -89,7 +96,8 @@ export function PaymentRequestForm({ visible, currency, estimateId, onClose, onS
           return;
         }
         setError(result.message);
-        if (result.recorded) onSubmitted();
+        // Shown or not, the estimate is read again: what the server took is what the list shows.
+        onSubmitted();
       },
       // The request itself never rejects: only a throwing host callback lands here.
       () => setError(t('paymentRequest.form.failed')),

@@ -1,5 +1,6 @@
-import type { CurrencyCode } from '../../contracts';
+import type { CurrencyCode, RaisePaymentResponse } from '../../contracts';
 import { api } from '../../frame/api';
+import { createOrRecover } from '../../frame/drafts';
 import { errorText } from '../../frame/error-text';
 import { putFile, type UploadSource } from '../../frame/uploads';
 import type { Key, Translator } from '../../i18n';
@@ -52,30 +53,67 @@ function failureText(tr: Translator, error: unknown): string | null {
   return errorText(error);
 }
 
+/** Who sends the request and what the estimate listed before: to find the request after a lost answer. */
+export type PaymentRequestSend = {
+  /** The draft's key, the same for every send of this draft. */
+  idempotencyKey: string;
+  userId: string | null;
+  /** The estimate's payments before the send: the draft's request is none of them. */
+  knownPaymentIds: readonly string[];
+};
+
 /**
  * Sends a payment request and, when the answer carries a presigned upload, the photo's bytes
- * and its confirmation. Never rejects; nothing is retried.
+ * and its confirmation. After a lost answer the estimate is read again: the request is there
+ * when a new pending payment of this person has the draft's amount and note, and then it counts
+ * as recorded (its photo, with no upload to send it to, is told as not saved). Never rejects;
+ * nothing is retried.
  */
 export async function raisePaymentRequest(
   tr: Translator,
   estimateId: string,
   request: PaymentRequestDraft,
+  send: PaymentRequestSend,
 ): Promise<PaymentRequestResult> {
   const { amountMinor, note, photo } = request;
+  const known = new Set(send.knownPaymentIds);
   let recorded = false;
   try {
-    const answer = await api.raisePaymentRequest(estimateId, {
-      amountMinor,
-      ...(note ? { note } : {}),
-      ...(photo ? { photo: { name: photo.name, size: photo.size, mime: photo.mime } } : {}),
-    });
+    const answer = await createOrRecover<RaisePaymentResponse | { recovered: true }>(
+      () =>
+        api.raisePaymentRequest(
+          estimateId,
+          {
+            amountMinor,
+            ...(note ? { note } : {}),
+            ...(photo ? { photo: { name: photo.name, size: photo.size, mime: photo.mime } } : {}),
+          },
+          { idempotencyKey: send.idempotencyKey },
+        ),
+      async () => {
+        const fresh = await api.estimate(estimateId);
+        const found = fresh.payments.some(
+          (payment) =>
+            !known.has(payment.id) &&
+            payment.status === 'pending' &&
+            payment.createdById === send.userId &&
+            payment.amountMinor === amountMinor &&
+            (payment.note ?? '') === (note ?? ''),
+        );
+        return found ? { recovered: true as const } : null;
+      },
+    );
     recorded = true;
+    if ('recovered' in answer) {
+      return photo ? { ok: false, message: tr.t('paymentRequest.form.photo.failed'), recorded } : { ok: true };
+    }
     if (photo && answer.photoUpload) {
       await putFile(tr, answer.photoUpload, photo);
       await api.confirmPaymentPhoto(answer.id);
     }
     return { ok: true };
   } catch (error) {
+    if (recorded) return { ok: false, message: tr.t('paymentRequest.form.photo.failed'), recorded };
     return { ok: false, message: failureText(tr, error) ?? tr.t('paymentRequest.form.failed'), recorded };
   }
 }

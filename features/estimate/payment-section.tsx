@@ -1,16 +1,21 @@
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { can, type CurrencyCode, type EstimateStatus, type Payment, type Role } from '../../contracts';
+import { can, type CurrencyCode, type EstimateStatus, type Payment, type PaymentChangeRequest, type PayMethod, type Role } from '../../contracts';
 import { api } from '../../frame/api';
-import { useT } from '../../i18n';
+import { createOrRecover } from '../../frame/drafts';
+import { allCalendarKey, invalidateKeys, queryKeys } from '../../frame/query-keys';
+import { useSendOncePer } from '../../frame/send-once';
+import { useT, type Key } from '../../i18n';
 import { Button, Card, EmptyRow, ErrorNotice, SectionHeading, spacing } from '../../ui';
 import { errorText, ShownError } from '../../frame/error-text';
 import type { PaymentBody, PaymentChangeBody } from './payment-checks';
 import { PaymentChangeForm } from './payment-change-form';
 import { PaymentForm } from './payment-form';
 import { PaymentRequestForm } from './payment-request-form';
-import { EstimatePaymentRow } from './payment-row';
+import { EstimatePaymentRow, type EstimatePaymentRowProps } from './payment-row';
+import { useStableCallback } from './use-stable-callback';
 
 export type EstimatePaymentsProps = {
   estimateId: string;
@@ -23,66 +28,152 @@ export type EstimatePaymentsProps = {
   status: EstimateStatus;
   /** The caller's project role; null while unknown (no add or request button then). */
   role: Role | null;
+  /** The signed-in user: the author of what the sheets create. */
+  userId: string | null;
   /** The estimate refresh (estimate, project, project list, in this order); not awaited. */
   refresh: () => void;
 };
 
-/** Which row requests run: one entry per running request, so a row stays disabled until its own ends. */
-type InFlight = readonly string[];
+/** The draft's payment among the estimate's: the same amount, way and note, written by this person. */
+function isDraftPayment(payment: Payment, body: { amountMinor: string; method?: PayMethod; note?: string }, userId: string | null) {
+  return (
+    payment.createdById === userId &&
+    payment.amountMinor === body.amountMinor &&
+    (body.method === undefined || payment.method === body.method) &&
+    (payment.note ?? '') === (body.note ?? '')
+  );
+}
 
-const without = (ids: InFlight, id: string): InFlight => {
-  const index = ids.indexOf(id);
-  return index < 0 ? ids : [...ids.slice(0, index), ...ids.slice(index + 1)];
-};
+/** What the row showed of a proposed change, against what the server holds now. */
+function sameChange(shown: PaymentChangeRequest, fresh: PaymentChangeRequest | undefined): boolean {
+  return (
+    fresh !== undefined &&
+    fresh.state === 'proposed' &&
+    fresh.amountMinor === shown.amountMinor &&
+    fresh.method === shown.method &&
+    fresh.note === shown.note &&
+    fresh.clearNote === shown.clearNote
+  );
+}
 
 /**
  * The estimate's payments: the list with each row's actions, the line of the last failed row
  * action, the add and request buttons, and the four payment sheets. Its state lives as long as
  * the estimate screen that draws it.
  */
-export function EstimatePayments({ estimateId, payments, currency, isAuthor, status, role, refresh }: EstimatePaymentsProps) {
+export function EstimatePayments({ estimateId, payments, currency, isAuthor, status, role, userId, refresh }: EstimatePaymentsProps) {
   const { t } = useT();
+  const queryClient = useQueryClient();
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [paymentsInFlight, setPaymentsInFlight] = useState<InFlight>([]);
-  const [changesInFlight, setChangesInFlight] = useState<InFlight>([]);
   const [addOpen, setAddOpen] = useState(false);
   const [requestOpen, setRequestOpen] = useState(false);
+  const sends = useSendOncePer();
 
   const active = status === 'active';
   const canAdd = active && role !== null && can(role, 'payments.create');
   const canRequest = active && role !== null && can(role, 'payments.request') && role !== 'owner';
 
-  const runAction = async (
-    id: string,
-    track: (update: (ids: InFlight) => InFlight) => void,
-    send: () => Promise<unknown>,
-    fallback: string,
-  ) => {
-    track((ids) => [...ids, id]);
-    setFailure(null);
-    try {
-      await send();
-      refresh();
-    } catch (error) {
-      setFailure(errorText(error) ?? fallback);
-    } finally {
-      track((ids) => without(ids, id));
-    }
-  };
+  // A payment recorded or decided changes what the calendar shows of the estimate's money.
+  const refreshAll = useStableCallback(() => {
+    refresh();
+    invalidateKeys(queryClient, [allCalendarKey()]);
+  });
 
-  const paymentAction = (paymentId: string, send: () => Promise<unknown>) =>
-    void runAction(paymentId, setPaymentsInFlight, send, t('estimate.payment.action.failed'));
-  const changeAction = (changeId: string, send: () => Promise<unknown>) =>
-    void runAction(changeId, setChangesInFlight, send, t('estimate.payment.change.failed'));
+  const runAction = (key: string, send: () => Promise<unknown>, fallback: Key) =>
+    void sends.send(
+      key,
+      async () => {
+        setFailure(null);
+        await send();
+        refreshAll();
+      },
+      (error) => {
+        // A refusal means the payment moved on meanwhile: show it as it stands, with the reason.
+        setFailure(errorText(error) ?? t(fallback));
+        refreshAll();
+      },
+    );
+
+  /**
+   * Confirms only what the row showed: the payment is read afresh first (the estimate holds it),
+   * and when its amount or way changed since, the fresh estimate is shown instead and the person
+   * confirms again.
+   */
+  const confirmSeen = (shown: Payment) =>
+    runAction(
+      `payment:${shown.id}`,
+      async () => {
+        const fresh = await api.estimate(estimateId);
+        const now = fresh.payments.find((payment) => payment.id === shown.id);
+        if (!now || now.amountMinor !== shown.amountMinor || now.method !== shown.method || !now.canConfirm) {
+          queryClient.setQueryData(queryKeys.estimate(estimateId), fresh);
+          throw new ShownError(t('estimate.payment.changed'));
+        }
+        await api.confirmPayment(shown.id);
+      },
+      'estimate.payment.action.failed',
+    );
+
+  /** Accepts only the change the row showed: the payment's changes are read afresh first. */
+  const acceptSeen = (payment: Payment, shown: PaymentChangeRequest) =>
+    runAction(
+      `change:${shown.id}`,
+      async () => {
+        const fresh = await api.paymentChangeRequests(payment.id);
+        if (!sameChange(shown, fresh.items.find((change) => change.id === shown.id))) {
+          throw new ShownError(t('estimate.payment.change.changed'));
+        }
+        await api.acceptPaymentChange(shown.id);
+      },
+      'estimate.payment.change.failed',
+    );
+
+  // One handler for every row, the same across draws: a row redraws only when its own payment does.
+  const onRowAction = useStableCallback((action: RowAction, payment: Payment) => {
+    const change = payment.pendingChangeRequest;
+    if (action === 'confirm') confirmSeen(payment);
+    else if (action === 'decline') runAction(`payment:${payment.id}`, () => api.declinePayment(payment.id), 'estimate.payment.action.failed');
+    else if (action === 'edit') setChosenId(payment.id);
+    else if (change && action === 'acceptChange') acceptSeen(payment, change);
+    else if (change) runAction(`change:${change.id}`, () => api.declinePaymentChange(change.id), 'estimate.payment.change.failed');
+  });
 
   // Refresh started, then settle: a failure goes back to the sheet, which shows its own text.
+  // Any failure refreshes too, so a payment the server took or refused shows as it stands.
   const submitted =
-    <B,>(send: (body: B) => Promise<unknown>) =>
-    async (body: B) => {
-      await send(body);
-      refresh();
+    <B,>(send: (body: B, idempotencyKey: string) => Promise<unknown>) =>
+    async (body: B, idempotencyKey: string) => {
+      try {
+        await send(body, idempotencyKey);
+      } finally {
+        refreshAll();
+      }
     };
+
+  const createPayment = (body: PaymentBody, idempotencyKey: string) => {
+    // What was listed before the send: the draft's payment is one of the others.
+    const seen = new Set(payments.map((payment) => payment.id));
+    return createOrRecover(
+      () => api.createPayment(estimateId, body, { idempotencyKey }),
+      async () => (await api.estimate(estimateId)).payments.find((payment) => !seen.has(payment.id) && isDraftPayment(payment, body, userId)),
+    );
+  };
+
+  const proposeChange = (paymentId: string) => (body: PaymentChangeBody, idempotencyKey: string) =>
+    createOrRecover(
+      () => api.proposePaymentChange(paymentId, body, { idempotencyKey }),
+      async () =>
+        (await api.paymentChangeRequests(paymentId)).items.find(
+          (change) =>
+            change.state === 'proposed' &&
+            change.proposedById === userId &&
+            change.amountMinor === (body.amountMinor ?? null) &&
+            change.method === (body.method ?? null) &&
+            change.clearNote === (body.clearNote ?? false) &&
+            (change.reason ?? '') === (body.reason ?? ''),
+        ),
+    );
 
   // Looked up on every draw: a refetch that drops the payment or its flag hides the sheet, and
   // it shows again (afresh) when both come back.
@@ -98,29 +189,18 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
         {payments.length === 0 ? (
           <EmptyRow label={t('estimate.payments.empty')} />
         ) : (
-          payments.map((payment, index) => {
-            const change = payment.pendingChangeRequest;
-            return (
-              <EstimatePaymentRow
-                key={payment.id}
-                payment={payment}
-                currency={currency}
-                isAuthor={isAuthor}
-                first={index === 0}
-                paymentBusy={paymentsInFlight.includes(payment.id)}
-                changeBusy={change !== null && changesInFlight.includes(change.id)}
-                onConfirm={() => paymentAction(payment.id, () => api.confirmPayment(payment.id))}
-                onDecline={() => paymentAction(payment.id, () => api.declinePayment(payment.id))}
-                onAcceptChange={() => {
-                  if (change) changeAction(change.id, () => api.acceptPaymentChange(change.id));
-                }}
-                onDeclineChange={() => {
-                  if (change) changeAction(change.id, () => api.declinePaymentChange(change.id));
-                }}
-                onEdit={() => setChosenId(payment.id)}
-              />
-            );
-          })
+          payments.map((payment, index) => (
+            <PaymentListRow
+              key={payment.id}
+              payment={payment}
+              currency={currency}
+              isAuthor={isAuthor}
+              first={index === 0}
+              paymentBusy={sends.isSending(`payment:${payment.id}`)}
+              changeBusy={payment.pendingChangeRequest !== null && sends.isSending(`change:${payment.pendingChangeRequest.id}`)}
+              onAction={onRowAction}
+            />
+          ))
         )}
       </Card>
       {failure === null ? null : <ErrorNotice error={new ShownError(failure)} />}
@@ -131,7 +211,7 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
         visible={addOpen}
         currency={currency}
         onClose={() => setAddOpen(false)}
-        onSubmit={submitted((body: PaymentBody) => api.createPayment(estimateId, body))}
+        onSubmit={submitted(createPayment)}
       />
       {chosen?.canEdit ? (
         <PaymentForm
@@ -149,7 +229,7 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
           currency={currency}
           current={{ amountMinor: chosen.amountMinor, method: chosen.method, note: chosen.note }}
           onClose={closeChosen(chosen.id)}
-          onSubmit={submitted((body: PaymentChangeBody) => api.proposePaymentChange(chosen.id, body))}
+          onSubmit={submitted(proposeChange(chosen.id))}
         />
       ) : null}
       <PaymentRequestForm
@@ -157,11 +237,34 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
         currency={currency}
         estimateId={estimateId}
         onClose={() => setRequestOpen(false)}
-        onSubmitted={refresh}
+        onSubmitted={refreshAll}
+        userId={userId}
+        knownPaymentIds={payments.map((payment) => payment.id)}
       />
     </View>
   );
 }
+
+type RowAction = 'confirm' | 'decline' | 'acceptChange' | 'declineChange' | 'edit';
+
+type PaymentListRowProps = Omit<EstimatePaymentRowProps, 'onConfirm' | 'onDecline' | 'onAcceptChange' | 'onDeclineChange' | 'onEdit'> & {
+  onAction: (action: RowAction, payment: Payment) => void;
+};
+
+/** A payment row of the section, drawn again only when its own props change. */
+const PaymentListRow = memo(function PaymentListRow({ onAction, ...row }: PaymentListRowProps) {
+  const { payment } = row;
+  return (
+    <EstimatePaymentRow
+      {...row}
+      onConfirm={() => onAction('confirm', payment)}
+      onDecline={() => onAction('decline', payment)}
+      onAcceptChange={() => onAction('acceptChange', payment)}
+      onDeclineChange={() => onAction('declineChange', payment)}
+      onEdit={() => onAction('edit', payment)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   section: { gap: spacing.sm },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { CreateTaskRescheduleRequestInput } from '../../contracts';
@@ -16,7 +16,8 @@ import {
 import { rescheduleBody, validateReschedule } from './reschedule-rules';
 import { DueDayPicker } from './due-day-picker';
 import { formatDateInput, presetDate } from './task-due';
-import { useSendOnce } from '../../frame/send-once';
+import { errorText } from '../../frame/error-text';
+import { useSendOncePer } from '../../frame/send-once';
 
 export { validateReschedule } from './reschedule-rules';
 
@@ -25,6 +26,12 @@ const SHEET_HEIGHT_RATIO = 0.9;
 
 export type RescheduleFormProps = {
   visible: boolean;
+  /**
+   * Which opening of the sheet this is (the task and the time it was opened for it). A send
+   * settles only the opening that made it: a late answer for another task neither closes the
+   * sheet nor clears what was typed since.
+   */
+  opening: string | null;
   /** Hides the sheet: cancel, a tap outside, the system back action, and after a success. */
   onClose: () => void;
   /** Sends the proposal for the task the list chose; fails by throwing. */
@@ -36,13 +43,19 @@ export type RescheduleFormProps = {
  * its rows: what was typed survives hiding and serves the next task, and a success clears only
  * the reason (the day stays).
  */
-export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormProps) {
+export function RescheduleForm({ visible, opening, onClose, onSubmit }: RescheduleFormProps) {
   const tr = useT();
   const { t } = tr;
   const [due, setDue] = useState(() => formatDateInput(presetDate(1)));
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const { sending, busy, send } = useSendOnce();
+  const sends = useSendOncePer();
+  const current = useRef(opening);
+  useLayoutEffect(() => {
+    current.current = opening;
+  }, [opening]);
+  const sendKey = opening ?? '';
+  const sending = sends.isSending(sendKey);
 
   const changeDue = (value: string) => {
     setDue(value);
@@ -50,22 +63,25 @@ export function RescheduleForm({ visible, onClose, onSubmit }: RescheduleFormPro
   };
 
   const submit = async () => {
-    if (busy()) return;
+    if (opening === null || sends.busy(sendKey)) return;
+    const sentFor = opening;
     const invalid = validateReschedule(tr, due);
     if (invalid !== null) {
       setError(invalid);
       return;
     }
     const body = rescheduleBody(due, reason);
-    await send(
+    await sends.send(
+      sentFor,
       async () => {
         await onSubmit(body);
+        if (current.current !== sentFor) return;
         setReason('');
         setError(null);
         onClose();
       },
-      () => {
-        setError(t('tasks.reschedule.form.failed'));
+      (error) => {
+        if (current.current === sentFor) setError(errorText(error) ?? t('tasks.reschedule.form.failed'));
       },
     );
   };

@@ -1,11 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { CurrencyCode, EstimateKind } from '../../contracts';
+import type { CurrencyCode, EstimateKind, Task } from '../../contracts';
+import { api } from '../../frame/api';
 import { useT } from '../../i18n';
 import { Button, FailureLine, FormSheet, SheetCancelButton, SheetField, SheetInput, spacing, text, ToggleChip } from '../../ui';
 import { DueDayPicker } from './due-day-picker';
 import { formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
+import { createOrRecover, useDraftKey } from '../../frame/drafts';
+import { errorText } from '../../frame/error-text';
 import { useSendOnce } from '../../frame/send-once';
 
 export { DUE_PRESETS, formatDateInput, parseDateInput, parseTaskAmount, presetDate, validateTaskDraft } from './task-due';
@@ -29,11 +32,39 @@ export type TaskFormProps = {
   kind: EstimateKind;
   /** Asks the host to hide the sheet: cancel, backdrop, system back, and after a creation. */
   onClose: () => void;
-  /** Creates the task; a failure is thrown. */
-  onSubmit: (body: NewTaskBody) => Promise<unknown>;
+  /**
+   * Creates the task; a failure is thrown. The key is the draft's: the same for every send of
+   * this draft, so a resend after a lost answer is not stored twice.
+   */
+  onSubmit: (body: NewTaskBody, idempotencyKey: string) => Promise<unknown>;
 };
 
 const tomorrowText = () => formatDateInput(presetDate(1));
+
+/**
+ * Creates the draft's task. After a lost answer the estimate's tasks are read again: the task is
+ * there when one not listed before the send has the draft's title, day and amount and was written
+ * by this person, and then it counts as created.
+ */
+export function createDraftTask(
+  estimateId: string,
+  body: NewTaskBody,
+  draft: { idempotencyKey: string; userId: string | null; knownTaskIds: readonly string[] },
+): Promise<Task> {
+  const known = new Set(draft.knownTaskIds);
+  return createOrRecover(
+    () => api.createTask(estimateId, body, { idempotencyKey: draft.idempotencyKey }),
+    async () =>
+      (await api.tasks(estimateId)).items.find(
+        (item) =>
+          !known.has(item.id) &&
+          item.createdById === draft.userId &&
+          item.title === body.title &&
+          Date.parse(item.dueAt) === Date.parse(body.dueAt) &&
+          item.amountMinor === (body.amountMinor ?? item.amountMinor),
+      ),
+  );
+}
 
 /**
  * The sheet in which a task is added. Keep it mounted and drive `visible`: the draft, its
@@ -48,6 +79,7 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
   const [approximate, setApproximate] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { sending, busy, send } = useSendOnce();
+  const draft = useDraftKey();
   const dueRef = useRef<TextInput>(null);
   const mixed = kind === 'mixed';
 
@@ -75,7 +107,8 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
     };
     await send(
       async () => {
-        await onSubmit(body);
+        await onSubmit(body, draft.key());
+        draft.renew();
         setTitle('');
         setAmount('');
         setDue(tomorrowText());
@@ -83,9 +116,9 @@ export function TaskForm({ visible, currency, kind, onClose, onSubmit }: TaskFor
         setError(null);
         onClose();
       },
-      () => {
-        // The server's words are not shown: whatever went wrong, the draft is kept for another try.
-        setError(t('tasks.form.failed'));
+      (error) => {
+        // The draft is kept for another try; a refusal the server names says what it is.
+        setError(errorText(error) ?? t('tasks.form.failed'));
       },
     );
   };

@@ -1,18 +1,22 @@
-import { useMutation, useQuery, useQueryClient, type UseMutationResult } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Actor, CreateTaskRescheduleRequestInput, CurrencyCode, EstimateStatus, Task } from '../../contracts';
+import type { Actor, CreateTaskRescheduleRequestInput, CurrencyCode, EstimateStatus, Task, TaskReschedule } from '../../contracts';
 import { api } from '../../frame/api';
-import { invalidateKeys, queryKeys } from '../../frame/query-keys';
+import { createOrRecover, useDraftKey } from '../../frame/drafts';
+import { errorText, ShownError } from '../../frame/error-text';
+import { allCalendarKey, invalidateKeys, queryKeys } from '../../frame/query-keys';
+import { useSendOncePer } from '../../frame/send-once';
 import { useT } from '../../i18n';
-import { Card, colors, FailureLine, spacing, text, type Tint } from '../../ui';
-import { errorText } from '../../frame/error-text';
+import { colors, FailureLine, radius, RefetchFailure, spacing, text, type Tint } from '../../ui';
 import { deletedMark, Tombstone, useTrash } from '../deletion';
 import { useActivityDots } from '../projects/activity';
 import { RescheduleForm } from './reschedule-form';
 import { attachTaskPhoto } from './task-photo';
-import { TaskRow, type TaskRequest } from './task-row';
+import { TaskRow, type TaskRequest, type TaskRowProps } from './task-row';
+import { useHighlightScroll } from './use-highlight-scroll';
+import { useStableCallback } from './use-stable-callback';
 
 export type TaskListProps = {
   estimateId: string;
@@ -25,13 +29,13 @@ export type TaskListProps = {
   /** The estimate author's tint, the same for every row. */
   tint: Tint;
   currency: CurrencyCode;
-  /** The task named by the screen's `task` parameter: drawn highlighted. */
+  /** The task named by the screen's `task` parameter: drawn highlighted and scrolled to. */
   highlightTaskId?: string;
-  /**
-   * Told, on each layout of the highlighted row, its vertical offset inside the list (the
-   * error line above the card counted in), so the screen adds only where the list stands.
-   */
-  onHighlightLayout?: (y: number) => void;
+  /** What scrolls above the rows (the screen's head); the list is the screen's one scrolling view. */
+  header?: ReactElement | null;
+  /** What scrolls below the rows (the payments). */
+  footer?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 };
 
 const REQUESTS: Readonly<Record<TaskRequest, (task: Task) => Promise<unknown>>> = {
@@ -43,11 +47,18 @@ const REQUESTS: Readonly<Record<TaskRequest, (task: Task) => Promise<unknown>>> 
   acceptReschedule: (task) => api.acceptReschedule(task.pendingReschedule!.id),
   declineReschedule: (task) => api.declineReschedule(task.pendingReschedule!.id),
 };
+const REQUEST_NAMES = Object.keys(REQUESTS) as TaskRequest[];
+
+const sendKey = (request: TaskRequest, taskId: string) => `${request}:${taskId}`;
+
+/** The reschedule sheet's opening: which task, and which time it was opened for it. */
+type Opening = { taskId: string; seq: number };
 
 /**
- * The works section of an estimate: one row per task in the server's order, the error line of
- * the last failed decision, the list's one reschedule sheet and its deletion consent sheet.
- * Mount it only while somebody is signed in.
+ * The works section of an estimate as one virtualised list: only the rows on screen are drawn,
+ * each redrawn only when its own task or state changes. Above the rows stand the given head and
+ * the line of the last failed action; below them the given foot. It holds the list's one
+ * reschedule sheet and its deletion consent sheet. Mount it only while somebody is signed in.
  */
 export function TaskList({
   estimateId,
@@ -58,181 +69,293 @@ export function TaskList({
   tint,
   currency,
   highlightTaskId,
-  onHighlightLayout,
+  header,
+  footer,
+  contentContainerStyle,
 }: TaskListProps) {
   const tr = useT();
   const { t } = tr;
   const queryClient = useQueryClient();
   const tasks = useQuery({ queryKey: queryKeys.tasks(estimateId), queryFn: () => api.tasks(estimateId) });
   const dots = useActivityDots();
+  const sends = useSendOncePer();
   const [actionError, setActionError] = useState<string | null>(null);
   const [uploadingTaskId, setUploadingTaskId] = useState<string | null>(null);
-  const [rescheduleTaskId, setRescheduleTaskId] = useState<string | null>(null);
-  // Where the card and the highlighted row lie; the row's offset is inside the card.
-  const cardTop = useRef(0);
-  const rowTop = useRef<number | null>(null);
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const [rescheduleOpen, setRescheduleOpen] = useState(false);
+  const rescheduleDraft = useDraftKey();
+  const listRef = useRef<FlatList<Task>>(null);
 
+  // A failed refetch keeps the rows already shown, under a notice that offers another read.
+  const items = tasks.data?.items;
+  const highlightIndex = highlightTaskId && items ? items.findIndex((task) => task.id === highlightTaskId) : -1;
+  const highlight = useHighlightScroll(listRef, highlightTaskId, highlightIndex);
+
+  // The estimate's key covers its tasks, and the project list covers the project: each query
+  // refetches once. Due days and open work show in every calendar month.
   const refresh = useCallback(() => {
     invalidateKeys(queryClient, [
       queryKeys.tasks(estimateId),
       queryKeys.estimate(estimateId),
       queryKeys.project(projectId),
       queryKeys.projects,
+      allCalendarKey(),
     ]);
   }, [estimateId, projectId, queryClient]);
 
-  const failed = useCallback(
-    (error: unknown) => setActionError(errorText(error) ?? t('tasks.action.failed')),
+  const failed = useCallback((error: unknown) => setActionError(errorText(error) ?? t('tasks.action.failed')), [t]);
+
+  /**
+   * Accepting a move first reads the task's moves afresh: a move replaced since the row was drawn
+   * is not accepted unseen. The list is refetched, so the row shows the move as it stands, and the
+   * person accepts again.
+   */
+  const acceptSeen = useCallback(
+    async (task: Task) => {
+      const shown = task.pendingReschedule!;
+      const fresh = await api.taskReschedules(task.id);
+      const pending = fresh.items.find((move) => move.state === 'proposed');
+      if (!pending || pending.id !== shown.id || pending.toDueAt !== shown.toDueAt) {
+        throw new ShownError(t('tasks.reschedule.changed'));
+      }
+      await api.acceptReschedule(shown.id);
+    },
     [t],
   );
 
-  // A failed done, confirm or reopen shows nothing and leaves the line as it was.
-  const quiet = { onSuccess: refresh };
-  const decided = {
-    onSuccess: () => {
-      setActionError(null);
-      refresh();
-    },
-    onError: failed,
-  };
-  const mutations: Record<TaskRequest, UseMutationResult<unknown, unknown, Task>> = {
-    submit: useMutation({ mutationFn: REQUESTS.submit, ...quiet }),
-    confirm: useMutation({ mutationFn: REQUESTS.confirm, ...quiet }),
-    reopen: useMutation({ mutationFn: REQUESTS.reopen, ...quiet }),
-    approve: useMutation({ mutationFn: REQUESTS.approve, ...decided }),
-    decline: useMutation({ mutationFn: REQUESTS.decline, ...decided }),
-    acceptReschedule: useMutation({ mutationFn: REQUESTS.acceptReschedule, ...decided }),
-    declineReschedule: useMutation({ mutationFn: REQUESTS.declineReschedule, ...decided }),
-  };
-  const running: Record<TaskRequest, boolean> = {
-    submit: mutations.submit.isPending,
-    confirm: mutations.confirm.isPending,
-    reopen: mutations.reopen.isPending,
-    approve: mutations.approve.isPending,
-    decline: mutations.decline.isPending,
-    acceptReschedule: mutations.acceptReschedule.isPending,
-    declineReschedule: mutations.declineReschedule.isPending,
-  };
-  const propose = useMutation({
-    mutationFn: ({ taskId, body }: { taskId: string; body: CreateTaskRescheduleRequestInput }) => api.proposeReschedule(taskId, body),
+  const onRequest = useStableCallback((request: TaskRequest, task: Task) => {
+    void sends.send(
+      sendKey(request, task.id),
+      async () => {
+        await (request === 'acceptReschedule' ? acceptSeen(task) : REQUESTS[request](task));
+        setActionError(null);
+        refresh();
+      },
+      (error) => {
+        // A refusal usually means the task moved on meanwhile: show it as it stands.
+        failed(error);
+        refresh();
+      },
+    );
   });
 
   const trash = useTrash(() => {
     setActionError(null);
-    refresh();
-    invalidateKeys(queryClient, [queryKeys.archive]);
+    invalidateKeys(queryClient, [
+      queryKeys.estimate(estimateId),
+      queryKeys.project(projectId),
+      queryKeys.projects,
+      allCalendarKey(),
+      queryKeys.archive,
+    ]);
   });
 
-  const withPhoto = async (taskId: string) => {
-    setUploadingTaskId(taskId);
-    setActionError(null);
-    let result: Awaited<ReturnType<typeof attachTaskPhoto>>;
-    try {
-      result = await attachTaskPhoto(tr, taskId);
-    } catch (error) {
-      result = { ok: false, message: errorText(error) ?? t('tasks.photo.error') };
-    } finally {
-      // A road started meanwhile on another row keeps its own mark.
-      setUploadingTaskId((current) => (current === taskId ? null : current));
-    }
-    if ('cancelled' in result) return;
-    if (result.ok) refresh();
-    else setActionError(result.message);
-  };
+  const onPhoto = useStableCallback((task: Task) => {
+    const taskId = task.id;
+    void sends.send(
+      `photo:${taskId}`,
+      async () => {
+        setUploadingTaskId(taskId);
+        setActionError(null);
+        let result: Awaited<ReturnType<typeof attachTaskPhoto>>;
+        try {
+          result = await attachTaskPhoto(tr, taskId);
+        } catch (error) {
+          result = { ok: false, message: errorText(error) ?? t('tasks.photo.error') };
+        } finally {
+          // A road started meanwhile on another row keeps its own mark.
+          setUploadingTaskId((current) => (current === taskId ? null : current));
+        }
+        if ('cancelled' in result) return;
+        if (result.ok) refresh();
+        else setActionError(result.message);
+      },
+      failed,
+    );
+  });
 
-  const submitReschedule = async (body: CreateTaskRescheduleRequestInput) => {
-    const taskId = rescheduleTaskId;
-    if (taskId === null) return;
+  const onPropose = useStableCallback((task: Task) => {
+    // Another task's proposal is another draft: it gets its own key.
+    if (opening?.taskId !== task.id) rescheduleDraft.renew();
+    setOpening((last) => ({ taskId: task.id, seq: (last?.seq ?? 0) + 1 }));
+    setRescheduleOpen(true);
+  });
+
+  const onTrash = useStableCallback((task: Task) =>
+    trash.ask({ kind: 'task', title: task.title, run: (body) => api.deleteTask(task.id, body) }),
+  );
+
+  const submitReschedule = async (sentFor: Opening, body: CreateTaskRescheduleRequestInput) => {
+    const { taskId } = sentFor;
+    const idempotencyKey = rescheduleDraft.key();
     try {
-      await propose.mutateAsync({ taskId, body });
+      await createOrRecover<TaskReschedule>(
+        () => api.proposeReschedule(taskId, body, { idempotencyKey }),
+        async () => {
+          // No answer: the move is there when this person's open proposal names the same day and reason.
+          const fresh = await api.taskReschedules(taskId);
+          return fresh.items.find(
+            (move) =>
+              move.state === 'proposed' &&
+              move.proposedById === actor.userId &&
+              move.toDueAt === body.toDueAt &&
+              (move.reason ?? '') === (body.reason ?? ''),
+          );
+        },
+      );
     } catch (error) {
       failed(error);
+      refresh();
       throw error;
     }
+    rescheduleDraft.renew();
     setActionError(null);
     refresh();
   };
 
-  const reportHighlight = () => {
-    if (rowTop.current !== null) onHighlightLayout?.(cardTop.current + rowTop.current);
-  };
+  const actorKey = `${actor.userId}:${actor.role}`;
+  const stableActor = useMemo<Actor>(() => ({ userId: actor.userId, role: actor.role }), [actorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  if (tasks.isPending) return <Text style={text.caption}>{t('tasks.loading')}</Text>;
-  if (tasks.isError || !tasks.data) return (
-      <Text accessibilityRole="alert" style={[text.caption, styles.alert]}>
-        {t('tasks.error.load')}
-      </Text>
-    );
-  const items = tasks.data.items;
-  if (items.length === 0) return <Text style={text.caption}>{t('tasks.empty')}</Text>;
+  const lastIndex = (items?.length ?? 0) - 1;
+  const renderItem = useCallback<ListRenderItem<Task>>(
+    ({ item, index }) => (
+      <TaskListItem
+        task={item}
+        first={index === 0}
+        last={index === lastIndex}
+        actor={stableActor}
+        estimateStatus={estimateStatus}
+        estimateCreatedById={estimateCreatedById}
+        tint={tint}
+        currency={currency}
+        highlighted={item.id === highlightTaskId}
+        hasNews={dots.hasTask(item.id)}
+        running={REQUEST_NAMES.filter((request) => sends.isSending(sendKey(request, item.id)))}
+        uploading={uploadingTaskId === item.id}
+        onRequest={onRequest}
+        onPhoto={onPhoto}
+        onPropose={onPropose}
+        onTrash={onTrash}
+      />
+    ),
+    [
+      lastIndex,
+      stableActor,
+      estimateStatus,
+      estimateCreatedById,
+      tint,
+      currency,
+      highlightTaskId,
+      dots,
+      sends,
+      uploadingTaskId,
+      onRequest,
+      onPhoto,
+      onPropose,
+      onTrash,
+    ],
+  );
+
+  const state = tasks.isPending ? (
+    <Text style={text.caption}>{t('tasks.loading')}</Text>
+  ) : !tasks.data ? (
+    <Text accessibilityRole="alert" style={[text.caption, styles.alert]}>
+      {t('tasks.error.load')}
+    </Text>
+  ) : (
+    <Text style={text.caption}>{t('tasks.empty')}</Text>
+  );
 
   return (
-    <View style={styles.list}>
-      <FailureLine message={actionError} />
-      <View
-        testID="task-list-card"
-        onLayout={(event: LayoutChangeEvent) => {
-          cardTop.current = event.nativeEvent.layout.y;
-          reportHighlight();
-        }}
-      >
-        <Card flush>
-          {items.map((task, index) => {
-            const deleted = deletedMark(task);
-            if (deleted) {
-              return (
-                <Tombstone
-                  key={task.id}
-                  deleted={deleted}
-                  title={task.title}
-                  subtitle={t('deletion.mark.was.task')}
-                  variant="row"
-                  first={index === 0}
-                  testID={`task-tombstone-${task.id}`}
-                />
-              );
-            }
-            const highlighted = highlightTaskId !== undefined && task.id === highlightTaskId;
-            return (
-              <TaskRow
-                key={task.id}
-                task={task}
-                first={index === 0}
-                actor={actor}
-                estimateStatus={estimateStatus}
-                estimateCreatedById={estimateCreatedById}
-                tint={tint}
-                currency={currency}
-                highlighted={highlighted}
-                onLayout={
-                  highlighted
-                    ? (y) => {
-                        rowTop.current = y;
-                        reportHighlight();
-                      }
-                    : undefined
-                }
-                hasNews={dots.hasTask(task.id)}
-                running={running}
-                uploading={uploadingTaskId === task.id}
-                onRequest={(request, target) => mutations[request].mutate(target)}
-                onPhoto={(target) => void withPhoto(target.id)}
-                onPropose={(target) => setRescheduleTaskId(target.id)}
-                onTrash={(target) =>
-                  trash.ask({ kind: 'task', title: target.title, run: (body) => api.deleteTask(target.id, body) })
-                }
+    <>
+      <FlatList
+        ref={listRef}
+        testID="task-list"
+        data={items ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={renderItem}
+        ListHeaderComponent={
+          <View testID="task-list-head" onLayout={highlight.onHeadLayout} style={styles.head}>
+            {header}
+            {tasks.isError && tasks.data ? (
+              <RefetchFailure
+                testID="tasks-refetch-failure"
+                error={tasks.error}
+                onRetry={() => void tasks.refetch()}
+                retrying={tasks.isFetching}
               />
-            );
-          })}
-        </Card>
-      </View>
-      <RescheduleForm visible={rescheduleTaskId !== null} onClose={() => setRescheduleTaskId(null)} onSubmit={submitReschedule} />
+            ) : null}
+            <FailureLine message={actionError} />
+          </View>
+        }
+        ListEmptyComponent={state}
+        ListFooterComponent={footer ? <View style={styles.foot}>{footer}</View> : null}
+        contentContainerStyle={contentContainerStyle}
+        onScrollBeginDrag={highlight.onScrollBeginDrag}
+        onScrollToIndexFailed={highlight.onScrollToIndexFailed}
+        keyboardShouldPersistTaps="handled"
+      />
+      <RescheduleForm
+        visible={rescheduleOpen && opening !== null}
+        opening={opening === null ? null : `${opening.taskId}:${opening.seq}`}
+        onClose={() => setRescheduleOpen(false)}
+        onSubmit={(body) => submitReschedule(opening!, body)}
+      />
       {trash.sheet}
-    </View>
+    </>
   );
 }
 
+const keyOf = (task: Task) => task.id;
+
+type TaskListItemProps = TaskRowProps & {
+  /** The last row of the card: its bottom edge. */
+  last: boolean;
+};
+
+/** One cell of the list: the card's edge around a live row or a tombstone. */
+const TaskListItem = memo(function TaskListItem({ task, first, last, ...row }: TaskListItemProps) {
+  const { t } = useT();
+  const deleted = deletedMark(task);
+  return (
+    <View style={[styles.cell, first && styles.cellFirst, last && styles.cellLast]}>
+      {deleted ? (
+        <Tombstone
+          deleted={deleted}
+          title={task.title}
+          subtitle={t('deletion.mark.was.task')}
+          variant="row"
+          first={first}
+          testID={`task-tombstone-${task.id}`}
+        />
+      ) : (
+        <TaskRow task={task} first={first} {...row} />
+      )}
+    </View>
+  );
+}, sameItem);
+
+/** Props alike: the running actions compare by content, everything else by identity. */
+function sameItem(before: TaskListItemProps, after: TaskListItemProps): boolean {
+  for (const name of Object.keys(after) as (keyof TaskListItemProps)[]) {
+    if (name === 'running') continue;
+    if (!Object.is(before[name], after[name])) return false;
+  }
+  return before.running.length === after.running.length && before.running.every((request, at) => after.running[at] === request);
+}
+
 const styles = StyleSheet.create({
-  list: { gap: spacing.xs },
+  head: { gap: spacing.md, paddingBottom: spacing.xs },
+  foot: { gap: spacing.md, paddingTop: spacing.md },
+  cell: {
+    backgroundColor: colors.surface,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.line,
+    overflow: 'hidden',
+  },
+  cellFirst: { borderTopWidth: 1, borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md },
+  cellLast: { borderBottomWidth: 1, borderBottomLeftRadius: radius.md, borderBottomRightRadius: radius.md },
   alert: { color: colors.alert },
 });

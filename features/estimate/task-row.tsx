@@ -32,7 +32,7 @@ import {
 import { TrashButton } from '../deletion';
 import { dueShort, taskRowSubtitle } from './task-row-text';
 
-/** The seven server actions of a row; each runs as one request state shared by every row. */
+/** The seven server actions of a row; each sends once per row at a time. */
 export type TaskRequest = 'submit' | 'confirm' | 'reopen' | 'approve' | 'decline' | 'acceptReschedule' | 'declineReschedule';
 
 export type TaskRowProps = {
@@ -47,12 +47,10 @@ export type TaskRowProps = {
   tint: Tint;
   currency: CurrencyCode;
   highlighted: boolean;
-  /** Told the row's offset in its card on each layout; only for the highlighted row. */
-  onLayout?: (y: number) => void;
   /** New activity on the task since the user last looked. */
   hasNews: boolean;
-  /** Which of the seven actions have a request running, on any row. */
-  running: Readonly<Record<TaskRequest, boolean>>;
+  /** Which of the row's actions have a request running. */
+  running: readonly TaskRequest[];
   /** This task's photo is being added. */
   uploading: boolean;
   onRequest: (request: TaskRequest, task: Task) => void;
@@ -76,7 +74,6 @@ export function TaskRow({
   tint,
   currency,
   highlighted,
-  onLayout,
   hasNews,
   running,
   uploading,
@@ -96,7 +93,7 @@ export function TaskRow({
   const canSubmit = active && evaluateTaskAction('submit', facts, actor).allowed;
   const buttons: { key: string; label: string; strong: boolean; disabled: boolean; onPress: () => void }[] = [];
   const request = (key: TaskRequest, label: string, strong: boolean) =>
-    buttons.push({ key, label, strong, disabled: running[key], onPress: () => onRequest(key, task) });
+    buttons.push({ key, label, strong, disabled: running.includes(key), onPress: () => onRequest(key, task) });
 
   if (owner && task.approvalState === 'proposed') {
     request('approve', t('tasks.action.approve'), true);
@@ -184,7 +181,6 @@ export function TaskRow({
       separatorColor={tone.rowLine}
       dimmed={tone.dim}
       highlighted={highlighted}
-      onLayout={onLayout}
       accessibilityLabel={[task.title, tone.label, dueLabel(locale, task.dueAt)].join('. ')}
       leading={
         <Avatar size={AVATAR_SIZE} tint={tint} url={task.createdByAvatarUrl} name={task.submittedByName ?? task.createdByName} />

@@ -1,62 +1,93 @@
-import { useCallback, useRef, type RefObject } from 'react';
-import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { FlatList, LayoutChangeEvent } from 'react-native';
 
 /** How far below the top of the visible area the named task's row comes to stand. */
 export const HIGHLIGHT_OFFSET = 80;
 
-/** Where the page scrolls to bring a row at `rowY` of the list, which starts at `listTop`, into view. */
-export function highlightOffset(listTop: number, rowY: number): number {
-  return Math.max(0, listTop + rowY - HIGHLIGHT_OFFSET);
-}
+/** Tries, a frame apart, to reach a row the list has not measured yet before giving up. */
+const UNMEASURED_RETRIES = 10;
+const RETRY_DELAY_MS = 50;
+
+type ScrollToIndexFailure = { index: number; averageItemLength: number };
 
 /**
- * Scrolls the page once per visit to the task a link names. The list reports the row's place
- * each time the row is laid out; refetches and closing sheets lay it out again, so the task
- * already scrolled to is remembered, without redrawing, and later reports are ignored.
+ * Scrolls the task list once per visit to the task a link names, so that its row stands
+ * `HIGHLIGHT_OFFSET` below the top of the list's area. What stands above the rows (the head with
+ * the participants strip) may grow after that first scroll and push the row down: each change of
+ * its height scrolls again, until the person drags the list themselves. Refetches and closed
+ * sheets lay the list out again without scrolling back.
  *
- * Layout events arrive children first: when the list and its rows mount together (the tasks
- * already cached), the row reports before the list's own place is known. The latest such report
- * is kept and the scroll waits for the list's first layout, instead of scrolling as if the list
- * stood at the top of the page.
+ * `index` is the named task's place in the list, or -1 while it is not listed (not loaded yet, or
+ * not there at all). Rows far down are not measured yet: the list then jumps near them by the
+ * average row height and the scroll is tried again.
  */
-export function useHighlightScroll(scrollRef: RefObject<ScrollView | null>, taskId: string | undefined) {
+export function useHighlightScroll<T>(listRef: RefObject<FlatList<T> | null>, taskId: string | undefined, index: number) {
   const scrolledTo = useRef<string | null>(null);
-  const listTop = useRef<number | null>(null);
-  const waitingRowY = useRef<number | null>(null);
+  // The task whose place is still corrected while the head settles; null once the person scrolls.
+  const pinned = useRef<string | null>(null);
+  const headHeight = useRef<number | null>(null);
+  const latestIndex = useRef(index);
+  useLayoutEffect(() => {
+    latestIndex.current = index;
+  }, [index]);
+  const retries = useRef(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const scrollTo = useCallback(
-    (top: number, rowY: number) => {
-      scrollRef.current?.scrollTo({ y: highlightOffset(top, rowY), animated: true });
+  const scroll = useCallback(() => {
+    const at = latestIndex.current;
+    if (at < 0) return;
+    listRef.current?.scrollToIndex({ index: at, viewOffset: HIGHLIGHT_OFFSET, animated: true });
+  }, [listRef]);
+
+  const start = useCallback(() => {
+    if (!taskId || latestIndex.current < 0 || headHeight.current === null) return;
+    if (scrolledTo.current === taskId && pinned.current !== taskId) return;
+    scrolledTo.current = taskId;
+    pinned.current = taskId;
+    retries.current = 0;
+    scroll();
+  }, [scroll, taskId]);
+
+  // The tasks arrive after the head was laid out (or the other way round): whichever comes last starts.
+  useEffect(() => {
+    if (index >= 0 && scrolledTo.current !== taskId) start();
+  }, [index, start, taskId]);
+
+  useEffect(
+    () => () => {
+      if (retryTimer.current !== null) clearTimeout(retryTimer.current);
     },
-    [scrollRef],
+    [],
   );
 
-  const onListLayout = useCallback(
+  const onHeadLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      const top = event.nativeEvent.layout.y;
-      listTop.current = top;
-      const rowY = waitingRowY.current;
-      waitingRowY.current = null;
-      if (rowY === null || taskId === undefined || scrolledTo.current === taskId) return;
-      scrolledTo.current = taskId;
-      scrollTo(top, rowY);
+      const height = event.nativeEvent.layout.height;
+      if (headHeight.current === height) return;
+      headHeight.current = height;
+      start();
     },
-    [scrollTo, taskId],
+    [start],
   );
 
-  const scrollToHighlight = useCallback(
-    (rowY: number) => {
-      if (taskId === undefined || taskId === '' || scrolledTo.current === taskId) return;
-      if (listTop.current === null) {
-        // The latest report wins: the list sends the row's place again once its card is laid out.
-        waitingRowY.current = rowY;
-        return;
-      }
-      scrolledTo.current = taskId;
-      scrollTo(listTop.current, rowY);
+  const onScrollBeginDrag = useCallback(() => {
+    pinned.current = null;
+  }, []);
+
+  const onScrollToIndexFailed = useCallback(
+    ({ index: failed, averageItemLength }: ScrollToIndexFailure) => {
+      if (!taskId || pinned.current !== taskId || retries.current >= UNMEASURED_RETRIES) return;
+      retries.current += 1;
+      const head = headHeight.current ?? 0;
+      listRef.current?.scrollToOffset({ offset: Math.max(0, head + averageItemLength * failed - HIGHLIGHT_OFFSET), animated: false });
+      if (retryTimer.current !== null) clearTimeout(retryTimer.current);
+      retryTimer.current = setTimeout(() => {
+        retryTimer.current = null;
+        if (pinned.current === taskId) scroll();
+      }, RETRY_DELAY_MS);
     },
-    [scrollTo, taskId],
+    [listRef, scroll, taskId],
   );
 
-  return { onListLayout, scrollToHighlight };
+  return { onHeadLayout, onScrollBeginDrag, onScrollToIndexFailed };
 }

@@ -1,5 +1,5 @@
 import type { PresignedUpload } from '../../contracts';
-import { api } from '../api';
+import { api, type SendOptions } from '../api';
 import { withTimeLimit } from '../client';
 import { readLocalFile } from './local-file';
 import type { UploadSource } from './pickers';
@@ -64,13 +64,14 @@ export type UploadAttachmentResult = { ok: true } | { ok: false; message: string
 
 /**
  * Attaches a picked document to an estimate: announces it, then sends its bytes. No confirmation
- * follows. Never throws: a failure gives its message.
+ * follows. Never throws: a failure gives its message. `options` carries the draft's idempotency key.
  */
 export async function uploadAttachment(
   tr: UploadTranslator,
   estimateId: string,
   source: UploadSource,
   description?: string | null,
+  options?: SendOptions,
 ): Promise<UploadAttachmentResult> {
   try {
     const text = (description ?? '').trim();
@@ -79,7 +80,7 @@ export async function uploadAttachment(
       size: source.size,
       mime: source.mime,
       ...(text ? { description: text } : {}),
-    });
+    }, options);
     await putFile(tr, answer.upload, source);
     return { ok: true };
   } catch (error) {

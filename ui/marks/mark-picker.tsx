@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useT } from '../../i18n';
 import { Button } from '../kit/button';
+import { FailureLine } from '../kit/failure-line';
 import { Sheet } from '../kit/sheet';
 import { colors, HIT_TARGET, radius, spacing, text } from '../theme';
 import { Mark, MARK_COUNT } from './mark';
@@ -18,9 +19,11 @@ export type MarkPickerProps = {
   onClose: () => void;
   /** Called with the tapped mark, or null for the derived one; the caller saves and closes. */
   onPick: (id: number | null) => void;
+  /** Why the last pick failed; the picker stays open for another. */
+  error?: string | null;
 };
 
-export function MarkPicker({ visible, title, value, allowDerived = true, onClose, onPick }: MarkPickerProps) {
+export function MarkPicker({ visible, title, value, allowDerived = true, onClose, onPick, error = null }: MarkPickerProps) {
   const { t } = useT();
   return (
     <Sheet visible={visible} onClose={onClose}>
@@ -42,6 +45,7 @@ export function MarkPicker({ visible, title, value, allowDerived = true, onClose
           );
         })}
       </ScrollView>
+      <FailureLine message={error} />
       {allowDerived ? (
         <Button variant="ghost" label={t('ui.mark.derived')} selected={value === null} onPress={() => onPick(null)} />
       ) : null}

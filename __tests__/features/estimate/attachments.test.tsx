@@ -155,6 +155,13 @@ describe('the list', () => {
   });
 });
 
+test('many files draw only the rows in sight', () => {
+  show({ attachments: Array.from({ length: 500 }, (_, n) => ({ ...sheet, id: `attach-${String(n).padStart(4, '0')}`, name: `Файл ${n}.xlsx` })) });
+  expect(screen.getByText('Файл 0.xlsx')).toBeTruthy();
+  expect(screen.queryByText('Файл 499.xlsx')).toBeNull();
+  expect(screen.getAllByText(/^Файл \d+\.xlsx$/).length).toBeLessThanOrEqual(30);
+});
+
 describe('who may describe a file', () => {
   test.each([
     [{ uploadedById: ME }, ME, false, true],
@@ -271,6 +278,28 @@ describe('adding a file', () => {
     expect(button(ru('estimate.attachment.add'))).toBeEnabled();
     expect(screen.queryByText('Договор.pdf')).toBeNull();
   });
+});
+
+test('two taps on send in one frame announce the file once; a resend of the same file keeps its key, a new pick gets another', async () => {
+  serveUpload(500);
+  show();
+  await openNewFile();
+  const send = button(ru('estimate.attachment.form.submit'));
+  fireEvent.press(send);
+  fireEvent.press(send);
+  await screen.findByRole('button', { name: ru('estimate.attachment.form.submit') });
+  expect(calls(server).filter((call) => call === ANNOUNCE)).toHaveLength(1);
+  await act(async () => press('estimate.attachment.form.submit'));
+  await screen.findByRole('button', { name: ru('estimate.attachment.form.change') });
+  await waitFor(() => expect(calls(server).filter((call) => call === ANNOUNCE)).toHaveLength(2));
+  await screen.findByRole('button', { name: ru('estimate.attachment.form.submit') });
+  pickDoc();
+  await act(async () => press('estimate.attachment.form.change'));
+  await act(async () => fireEvent.press(await screen.findByRole('button', { name: ru('estimate.attachment.form.submit') })));
+  await waitFor(() => expect(calls(server).filter((call) => call === ANNOUNCE)).toHaveLength(3));
+  const keys = server.log.filter((seen) => `${seen.method} ${seen.url}` === ANNOUNCE).map((seen) => seen.headers['idempotency-key']);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[0]);
 });
 
 describe('the caption', () => {

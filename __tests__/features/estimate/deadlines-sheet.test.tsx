@@ -82,6 +82,14 @@ describe('EstimateDeadlines', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('a thousand tasks draw only the rows in sight, nearest due first', async () => {
+    jest.spyOn(api, 'tasks').mockResolvedValue({ items: Array.from({ length: 1000 }, (_, n) => task(`t${String(n).padStart(4, '0')}`, { dueAt: dayAt(n + 1) })) });
+    renderSheet();
+    expect(await screen.findByTestId('deadline-row-t0000')).toBeTruthy();
+    expect(screen.getAllByTestId(/^deadline-row-/).length).toBeLessThanOrEqual(30);
+    expect(screen.queryByTestId('deadline-row-t0999')).toBeNull();
+  });
+
   test('reads the task list’s cache entry while hidden and follows it when it changes', async () => {
     const read = jest.spyOn(api, 'tasks').mockResolvedValue({ items: [] });
     const { client, rerender } = renderSheet(undefined, false);

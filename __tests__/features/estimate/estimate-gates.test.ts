@@ -1,5 +1,4 @@
 import { chatCountsOf, estimateGates } from '../../../features/estimate/estimate-gates';
-import { highlightOffset } from '../../../features/estimate/use-highlight-scroll';
 import { unread } from './screen-fixtures';
 
 describe('estimateGates', () => {
@@ -31,13 +30,4 @@ describe('chatCountsOf', () => {
   test.each(['constructor', '__proto__', 'toString'])('an id named %s never reaches the prototype', (id) => {
     expect(chatCountsOf(unread(), id)).toEqual({ messageCount: 0, unreadCount: 0 });
   });
-});
-
-test.each([
-  [0, 0, 0],
-  [300, 20, 240],
-  [40, 10, 0],
-  [0, 500, 420],
-])('a list at %d with its row at %d scrolls to %d', (listTop, rowY, expected) => {
-  expect(highlightOffset(listTop, rowY)).toBe(expected);
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, ScrollView } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 
 import { ApiError } from '../../../frame/api-error';
 import { api } from '../../../frame/api';
-import { queryKeys } from '../../../frame/query-keys';
+import { allCalendarKey, queryKeys } from '../../../frame/query-keys';
 import { useSessionStore } from '../../../frame/session-store';
 import { EstimateScreen } from '../../../features/estimate/estimate-screen';
 import { authorTintFor, Mark, markForId } from '../../../ui';
@@ -107,12 +107,42 @@ describe('which view shows', () => {
     expect(await screen.findByText(ru('ui.error.load'))).toBeTruthy();
   });
 
-  test('a failed refetch replaces an estimate already shown with the error', async () => {
+  test('a failed refetch keeps the screen, the open task sheet and what was typed in it, under a notice with «Повторить»', async () => {
     const { client } = await show();
-    mockedApi.estimate.mockRejectedValue(new ApiError(500, 'Сервер недоступен', 'INTERNAL_ERROR'));
+    fireEvent.press(screen.getByTestId('estimate-add-task'));
+    fireEvent.changeText(await screen.findByLabelText(ru('tasks.form.what.field')), 'Покраска');
+    fireEvent.changeText(screen.getByLabelText(ru('tasks.form.amount.field')), '1500');
+
+    mockedApi.estimate.mockRejectedValueOnce(new ApiError(500, 'Сервер недоступен', 'INTERNAL_ERROR'));
     await act(() => client.refetchQueries({ queryKey: queryKeys.estimate(ESTIMATE_ID) }));
+    const notice = await screen.findByTestId('refetch-failure');
+    expect(within(notice).getByText('Сервер недоступен')).toBeTruthy();
+    expect(screen.getByText('Электрика', { exact: true })).toBeTruthy();
+    expect(screen.getByLabelText(ru('tasks.form.what.field')).props.value).toBe('Покраска');
+
+    // «Повторить» reads again; the good answer takes the notice away and leaves the draft.
+    await act(async () => fireEvent.press(within(notice).getByRole('button', { name: ru('common.retry') })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await waitFor(() => expect(screen.queryByTestId('refetch-failure')).toBeNull());
+    expect(screen.getByLabelText(ru('tasks.form.what.field')).props.value).toBe('Покраска');
+    expect(screen.getByLabelText(ru('tasks.form.amount.field')).props.value).toBe('1500');
+    expect(screen.getByText(ru('tasks.form.title'))).toBeTruthy();
+  });
+
+  test('a failed first read offers «Повторить» and the way back to the project', async () => {
+    mockedApi.estimate.mockRejectedValueOnce(new ApiError(500, 'Сервер недоступен', 'INTERNAL_ERROR'));
+    mockRouter.canGoBack.mockReturnValue(false);
+    const view = renderWithCache(<EstimateScreen />);
     expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
-    expect(screen.queryByText('Электрика', { exact: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('load-failure-retry'));
+    expect(await screen.findByText('Электрика')).toBeTruthy();
+    await waitFor(() => expect(view.client.isFetching()).toBe(0));
+
+    view.unmount();
+    mockedApi.estimate.mockRejectedValue(new ApiError(500, 'Сервер недоступен', 'INTERNAL_ERROR'));
+    renderWithCache(<EstimateScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: ru('estimate.back') }));
+    expect(mockRouter.replace).toHaveBeenCalledWith(`/project/${PROJECT_ID}`);
   });
 
   test('a deleted estimate shows only the top row and its tombstone, its look reported once', async () => {
@@ -159,7 +189,7 @@ describe('who may do what', () => {
     expect(button('estimate.action.done')).toBeNull();
     expect(screen.queryByTestId('estimate-add-task')).toBeNull();
     expect(screen.getByText('Анна Петрова')).toBeTruthy();
-    expect(screen.queryByTestId('estimate-task-list')).toBeNull();
+    expect(screen.queryByTestId('task-list')).toBeNull();
   });
 
   test.each([
@@ -233,44 +263,72 @@ describe('the mark', () => {
     await waitFor(() => expect(tileMark()).toBe(markForId(ESTIMATE_ID)));
   });
 
-  test('the automatic choice sends null; a failure shows nothing and keeps the picker open', async () => {
+  test('the automatic choice sends null; a failure is told in the picker, which stays open, and the estimate is read again', async () => {
     mockedApi.updateEstimate.mockRejectedValue(new ApiError(500, 'Сбой', 'INTERNAL_ERROR'));
     mockedApi.estimate.mockResolvedValue(estimate({ markId: 7 }));
     const { client } = await show();
     const spy = jest.spyOn(client, 'invalidateQueries');
     await pick(ru('ui.mark.derived'));
     await waitFor(() => expect(mockedApi.updateEstimate).toHaveBeenCalledWith(ESTIMATE_ID, { markId: null }));
-    await act(async () => undefined);
+    expect(await screen.findByText('Сбой')).toBeTruthy();
     expect(screen.getByText(ru('estimate.mark.title'))).toBeTruthy();
-    expect(screen.queryByText('Сбой')).toBeNull();
-    expect(spy).not.toHaveBeenCalled();
+    expect(keysOf(spy)).toEqual([queryKeys.estimate(ESTIMATE_ID), queryKeys.project(PROJECT_ID), queryKeys.projects]);
+  });
+
+  test('two taps on tiles in one frame send one change', async () => {
+    const answer = held<ReturnType<typeof estimate>>();
+    mockedApi.updateEstimate.mockReturnValue(answer.promise);
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.pick') }));
+    const tile = await screen.findByRole('button', { name: ru('ui.mark.option', { number: '3' }) });
+    fireEvent.press(tile);
+    fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.option', { number: '4' }) }));
+    expect(mockedApi.updateEstimate).toHaveBeenCalledTimes(1);
+    await act(async () => answer.settle(estimate({ markId: 2 })));
   });
 });
 
 describe('closing the estimate', () => {
-  test('reads "closing" while it runs, stays pressable and sends again on a second press; success refreshes', async () => {
+  const choice = (style: 'cancel' | 'destructive') => alertSpy.mock.lastCall![2]!.find((option) => option.style === style)!;
+
+  test('asks first, naming the estimate; a cancel sends nothing', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: ru('estimate.action.done') }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(alertSpy.mock.lastCall![0]).toBe(ru('estimate.close.confirm.title', { title: 'Электрика' }));
+    expect(alertSpy.mock.lastCall![1]).toBe(ru('estimate.close.confirm.body'));
+    await act(async () => choice('cancel').onPress!());
+    expect(mockedApi.doneEstimate).not.toHaveBeenCalled();
+    expect(button('estimate.action.done')).toBeTruthy();
+  });
+
+  test('once confirmed it reads "closing", a second press sends nothing more, and success refreshes', async () => {
     const first = held<ReturnType<typeof estimate>>();
-    mockedApi.doneEstimate.mockReturnValueOnce(first.promise).mockResolvedValueOnce(estimate({ status: 'done' }));
+    mockedApi.doneEstimate.mockReturnValueOnce(first.promise);
     const { client } = await show();
     const spy = jest.spyOn(client, 'invalidateQueries');
     fireEvent.press(screen.getByRole('button', { name: ru('estimate.action.done') }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    await act(async () => choice('destructive').onPress!());
     const pending = await screen.findByRole('button', { name: ru('estimate.action.done.pending') });
-    expect(pending.props.accessibilityState.disabled).toBe(false);
     fireEvent.press(pending);
-    await waitFor(() => expect(mockedApi.doneEstimate).toHaveBeenCalledTimes(2));
+    fireEvent.press(pending);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(mockedApi.doneEstimate).toHaveBeenCalledTimes(1);
     await act(async () => first.settle(estimate({ status: 'done' })));
-    await waitFor(() => expect(keysOf(spy).slice(0, 3)).toEqual([queryKeys.estimate(ESTIMATE_ID), queryKeys.project(PROJECT_ID), queryKeys.projects]));
+    await waitFor(() => expect(keysOf(spy)).toEqual([queryKeys.estimate(ESTIMATE_ID), queryKeys.project(PROJECT_ID), queryKeys.projects]));
   });
 
-  test('a failed close shows nothing and gives the button its label back', async () => {
+  test('a refused close says why under the button, gives the label back and reads the estimate again', async () => {
     mockedApi.doneEstimate.mockRejectedValue(new ApiError(409, 'Смета уже закрыта', 'ESTIMATE_ALREADY_DONE'));
     const { client } = await show();
     const spy = jest.spyOn(client, 'invalidateQueries');
     fireEvent.press(screen.getByRole('button', { name: ru('estimate.action.done') }));
-    expect(await screen.findByRole('button', { name: ru('estimate.action.done') })).toBeTruthy();
-    await waitFor(() => expect(button('estimate.action.done.pending')).toBeNull());
-    expect(screen.queryByText('Смета уже закрыта')).toBeNull();
-    expect(spy).not.toHaveBeenCalled();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    await act(async () => choice('destructive').onPress!());
+    expect(await screen.findByText('Смета уже закрыта')).toBeTruthy();
+    expect(button('estimate.action.done.pending')).toBeNull();
+    expect(keysOf(spy)).toEqual([queryKeys.estimate(ESTIMATE_ID), queryKeys.project(PROJECT_ID), queryKeys.projects]);
   });
 });
 
@@ -290,11 +348,12 @@ describe('deleting the estimate', () => {
     expect(alertSpy.mock.lastCall![1]).toBe(ru('deletion.confirm.body.estimate', { title: 'Электрика' }));
     expect(mockedApi.deleteEstimate).toHaveBeenCalledWith(PROJECT_ID, ESTIMATE_ID, {});
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    // The estimate's key covers its tasks: each query refetches once.
     expect(keysOf(spy)).toEqual([
       queryKeys.estimate(ESTIMATE_ID),
       queryKeys.project(PROJECT_ID),
       queryKeys.projects,
-      queryKeys.tasks(ESTIMATE_ID),
+      allCalendarKey(),
       queryKeys.archive,
     ]);
   });
@@ -397,33 +456,35 @@ describe('adding a task', () => {
     expect(screen.queryByTestId('estimate-add-task') !== null).toBe(shown);
   });
 
-  test('a created task refreshes the tasks first, then the estimate, project and list; the sheet closes', async () => {
+  test('a created task refreshes the estimate (its tasks with it), project, list and calendar once each; the sheet closes', async () => {
     mockedApi.createTask.mockResolvedValue(task({ title: 'Покраска' }));
     const { client } = await show();
     const spy = jest.spyOn(client, 'invalidateQueries');
+    const fetched = mockedApi.tasks.mock.calls.length;
     fireEvent.press(screen.getByTestId('estimate-add-task'));
     fireEvent.changeText(await screen.findByLabelText(ru('tasks.form.what.field')), 'Покраска');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('tasks.form.submit') })));
-    await waitFor(() => expect(mockedApi.createTask).toHaveBeenCalledWith(ESTIMATE_ID, expect.objectContaining({ title: 'Покраска' })));
+    await waitFor(() =>
+      expect(mockedApi.createTask).toHaveBeenCalledWith(ESTIMATE_ID, expect.objectContaining({ title: 'Покраска' }), {
+        idempotencyKey: expect.any(String),
+      }),
+    );
     await waitFor(() => expect(screen.queryByText(ru('tasks.form.title'))).toBeNull());
-    expect(keysOf(spy).slice(0, 4)).toEqual([
-      queryKeys.tasks(ESTIMATE_ID),
-      queryKeys.estimate(ESTIMATE_ID),
-      queryKeys.project(PROJECT_ID),
-      queryKeys.projects,
-    ]);
+    expect(keysOf(spy)).toEqual([queryKeys.estimate(ESTIMATE_ID), queryKeys.project(PROJECT_ID), queryKeys.projects, allCalendarKey()]);
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(mockedApi.tasks.mock.calls.length - fetched).toBe(1);
   });
 
-  test('a refused task goes back to the sheet, which stays open with its own words', async () => {
+  test('a refused task goes back to the sheet, which stays open with the refusal’s words; the estimate is read again', async () => {
     mockedApi.createTask.mockRejectedValue(new ApiError(400, 'Неверная дата', 'VALIDATION_ERROR'));
     const { client } = await show();
     const spy = jest.spyOn(client, 'invalidateQueries');
     fireEvent.press(screen.getByTestId('estimate-add-task'));
     fireEvent.changeText(await screen.findByLabelText(ru('tasks.form.what.field')), 'Покраска');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('tasks.form.submit') })));
-    expect(await screen.findByText(ru('tasks.form.failed'))).toBeTruthy();
+    expect(await screen.findByText('Неверная дата')).toBeTruthy();
     expect(screen.getByText(ru('tasks.form.title'))).toBeTruthy();
-    expect(spy).not.toHaveBeenCalled();
+    expect(keysOf(spy)).toEqual([queryKeys.estimate(ESTIMATE_ID), queryKeys.project(PROJECT_ID), queryKeys.projects, allCalendarKey()]);
   });
 });
 
@@ -455,69 +516,40 @@ describe('seen marks', () => {
 });
 
 describe('scrolling to the task a link names', () => {
-  const layout = (testID: string, y: number) =>
-    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width: 320, height: 60 } } });
+  const layOutHead = (height: number) =>
+    fireEvent(screen.getByTestId('task-list-head'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
+  let scrollToIndex: jest.SpyInstance;
 
   beforeEach(() => {
     mockedApi.tasks.mockResolvedValue({
       items: [task({ id: 'task-000001' }), task({ id: 'task-000002', title: 'Штукатурка', sortOrder: 1 })],
     });
+    scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
   });
+  afterEach(() => scrollToIndex.mockRestore());
 
-  test('scrolls once, animated, so the row stands 80 points below the top; later layouts do not jump back', async () => {
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+  test('the named row comes to stand 80 points below the top, again as the head above it grows, never after a drag', async () => {
     mockParams = { ...mockParams, task: 'task-000002' };
     await show();
     await screen.findByText('Штукатурка');
-    layout('estimate-task-list', 600);
-    layout('task-list-card', 24);
-    layout('task-row-task-000002', 70);
-    expect(scrollTo.mock.calls).toEqual([[{ y: 614, animated: true }]]);
-
-    layout('task-row-task-000002', 90);
-    layout('estimate-task-list', 640);
-    expect(scrollTo).toHaveBeenCalledTimes(1);
-    scrollTo.mockRestore();
-  });
-
-  test('a row laid out before the list (children first, the tasks cached) waits for the list’s place', async () => {
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
-    mockParams = { ...mockParams, task: 'task-000002' };
-    await show();
-    await screen.findByText('Штукатурка');
-    layout('task-row-task-000002', 70);
-    layout('task-list-card', 24);
-    expect(scrollTo).not.toHaveBeenCalled();
-    layout('estimate-task-list', 600);
-    expect(scrollTo.mock.calls).toEqual([[{ y: 614, animated: true }]]);
-    layout('estimate-task-list', 640);
-    expect(scrollTo).toHaveBeenCalledTimes(1);
-    scrollTo.mockRestore();
-  });
-
-  test('a row high on the page scrolls to the very top', async () => {
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
-    mockParams = { ...mockParams, task: 'task-000001' };
-    await show();
-    await screen.findByText('Штукатурка');
-    layout('estimate-task-list', 30);
-    layout('task-row-task-000001', 0);
-    expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: true }]]);
-    scrollTo.mockRestore();
+    layOutHead(600);
+    expect(scrollToIndex.mock.calls).toEqual([[{ index: 1, viewOffset: 80, animated: true }]]);
+    // The participants strip arrives and pushes the rows down.
+    layOutHead(680);
+    expect(scrollToIndex).toHaveBeenCalledTimes(2);
+    fireEvent(screen.getByTestId('task-list'), 'scrollBeginDrag', { nativeEvent: {} });
+    layOutHead(700);
+    expect(scrollToIndex).toHaveBeenCalledTimes(2);
   });
 
   test.each([
     { name: 'a task that names no row', task: 'task-000009' },
     { name: 'no task at all', task: undefined },
   ])('$name: no scroll and no failure', async ({ task: named }) => {
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     if (named !== undefined) mockParams = { ...mockParams, task: named };
     await show();
     await screen.findByText('Штукатурка');
-    layout('estimate-task-list', 600);
-    layout('task-row-task-000001', 0);
-    layout('task-row-task-000002', 70);
-    expect(scrollTo).not.toHaveBeenCalled();
-    scrollTo.mockRestore();
+    layOutHead(600);
+    expect(scrollToIndex).not.toHaveBeenCalled();
   });
 });

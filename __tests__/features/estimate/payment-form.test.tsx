@@ -78,7 +78,7 @@ test('sends the amount in minor units, the method and the trimmed note; success 
   fireEvent.press(segment('bank'));
   fireEvent.changeText(noteField(), '  аванс за материалы ');
   await send();
-  expect(onSubmit).toHaveBeenCalledWith({ amountMinor: '725', method: 'bank', note: 'аванс за материалы' });
+  expect(onSubmit).toHaveBeenCalledWith({ amountMinor: '725', method: 'bank', note: 'аванс за материалы' }, expect.any(String));
   expect(props.onClose).toHaveBeenCalledTimes(1);
 
   // Given the sheet stays mounted, when it opens again, then it is empty but for the method.
@@ -103,7 +103,7 @@ test('a note of spaces only sends no note key', async () => {
   fireEvent.changeText(amountField(), '100');
   fireEvent.changeText(noteField(), '   ');
   await send();
-  expect(onSubmit).toHaveBeenCalledWith({ amountMinor: '100', method: 'cash' });
+  expect(onSubmit).toHaveBeenCalledWith({ amountMinor: '100', method: 'cash' }, expect.any(String));
   expect('note' in onSubmit.mock.calls[0][0]).toBe(false);
 });
 
@@ -172,5 +172,5 @@ test('an edit sheet starts from the payment’s amount and method, which it alwa
   expect(noteField().props.value).toBe('');
   fireEvent.changeText(amountField(), '8');
   await send();
-  expect(onSubmit).toHaveBeenCalledWith({ amountMinor: '800', method: 'bank' });
+  expect(onSubmit).toHaveBeenCalledWith({ amountMinor: '800', method: 'bank' }, expect.any(String));
 });

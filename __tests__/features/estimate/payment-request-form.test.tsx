@@ -9,6 +9,7 @@ import { calls, resetStores, ru, signIn, startServer, type Answers } from '../ac
 import { clearServer } from '../loopback-fixture';
 import { grantAndPick, PHOTO_BYTES as BYTES, writePhoto } from '../photo-fixture';
 import { paymentOf } from './payment-fixtures';
+import { estimate } from './screen-fixtures';
 
 jest.mock('expo-image-picker', () => ({
   __esModule: true,
@@ -49,10 +50,10 @@ function serve(putStatus = 200) {
   answers[CONFIRM] = () => ({ status: 404, body: { code: 'FILE_NOT_FOUND' } });
 }
 
+const fixed = { currency: 'RUB', estimateId: ESTIMATE_ID, onClose, onSubmitted, userId: 'user-0001', knownPaymentIds: [] } as const;
+
 function show(visible = true) {
-  return render(
-    <PaymentRequestForm visible={visible} currency="RUB" estimateId={ESTIMATE_ID} onClose={onClose} onSubmitted={onSubmitted} />,
-  );
+  return render(<PaymentRequestForm visible={visible} {...fixed} />);
 }
 
 const amountField = () => screen.getByLabelText(ru('paymentRequest.form.amount.field'));
@@ -134,8 +135,8 @@ describe('PaymentRequestForm', () => {
     expect(server.log[1]!.headers['content-length']).toBe(String(BYTES.length));
 
     // Given the screen hid the sheet, when it opens again, then it is empty.
-    view.rerender(<PaymentRequestForm visible={false} currency="RUB" estimateId={ESTIMATE_ID} onClose={onClose} onSubmitted={onSubmitted} />);
-    view.rerender(<PaymentRequestForm visible currency="RUB" estimateId={ESTIMATE_ID} onClose={onClose} onSubmitted={onSubmitted} />);
+    view.rerender(<PaymentRequestForm visible={false} {...fixed} />);
+    view.rerender(<PaymentRequestForm visible {...fixed} />);
     expect(amountField()).toHaveProp('value', '');
     expect(noteField()).toHaveProp('value', '');
     expect(screen.queryByTestId('payment-request-thumbnail')).toBeNull();
@@ -193,21 +194,22 @@ describe('PaymentRequestForm', () => {
     answer({ status: 403, body: { code: 'NOT_PAYMENT_EXECUTOR' } });
     expect(await screen.findByText('Запросить оплату может только исполнитель сметы')).toBeTruthy();
     expect(calls(server)).toEqual([REQUESTS]);
-    expect(onSubmitted).not.toHaveBeenCalled();
+    // The estimate is read again, so whatever the server holds shows.
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(amountField()).toHaveProp('value', '100');
     expect(noteField()).toHaveProp('value', 'Аванс');
     expect(screen.getByTestId('payment-request-thumbnail')).toBeTruthy();
   });
 
-  test('a photo that fails after the request was recorded shows the failure, refreshes, and cannot be sent twice', async () => {
+  test('a photo that fails after the request was recorded says the request is saved, refreshes, and cannot be sent twice', async () => {
     serve(500);
-    show();
+    const view = show();
     fireEvent.changeText(amountField(), '100');
     await addPhoto();
     press('paymentRequest.form.submit');
 
-    expect(await screen.findByText(ru('upload.failed'))).toBeTruthy();
+    expect(await screen.findByText(ru('paymentRequest.form.photo.failed'))).toBeTruthy();
     expect(onSubmitted).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(amountField()).toHaveProp('value', '');
@@ -215,6 +217,41 @@ describe('PaymentRequestForm', () => {
     press('paymentRequest.form.submit');
     expect(alertLine()).toHaveTextContent(ru('paymentRequest.form.error.format'));
     expect(calls(server)).toEqual([REQUESTS, 'PUT /storage/p']);
+
+    // Closed and opened again, the sheet still offers nothing to send twice.
+    fireEvent.press(screen.getByTestId('payment-request-backdrop'));
+    view.rerender(<PaymentRequestForm visible={false} {...fixed} />);
+    view.rerender(<PaymentRequestForm visible {...fixed} />);
+    expect(amountField()).toHaveProp('value', '');
+    expect(screen.queryByTestId('payment-request-thumbnail')).toBeNull();
+  });
+
+  test('two taps in one frame send one request', async () => {
+    serve();
+    answers[REQUESTS] = () => ({ status: 201, body: { id: 'payment-0001', photoUpload: null } });
+    show();
+    fireEvent.changeText(amountField(), '100');
+    const submit = screen.getByRole('button', { name: ru('paymentRequest.form.submit') });
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(calls(server)).toEqual([REQUESTS]);
+  });
+
+  test('an answer lost after the server stored the request: found in the estimate, it counts as sent', async () => {
+    const stored: unknown[] = [];
+    answers[REQUESTS] = (seen) => {
+      stored.push(paymentOf({ id: 'payment-0100', amountMinor: (JSON.parse(seen.body) as { amountMinor: string }).amountMinor }));
+      return { drop: true };
+    };
+    answers[`GET /estimates/${ESTIMATE_ID}`] = () => ({ body: estimate({ payments: stored as never }) });
+    show();
+    fireEvent.changeText(amountField(), '100');
+    press('paymentRequest.form.submit');
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(stored).toHaveLength(1);
+    expect(server.log[0]!.headers['idempotency-key']).toEqual(expect.any(String));
+    expect(amountField()).toHaveProp('value', '');
   });
 
   test('closing while the request runs does not stop it; its success still empties the sheet', async () => {
@@ -224,11 +261,11 @@ describe('PaymentRequestForm', () => {
     fireEvent.changeText(amountField(), '100');
     press('paymentRequest.form.submit');
     await screen.findByRole('button', { name: ru('paymentRequest.form.sending') });
-    view.rerender(<PaymentRequestForm visible={false} currency="RUB" estimateId={ESTIMATE_ID} onClose={onClose} onSubmitted={onSubmitted} />);
+    view.rerender(<PaymentRequestForm visible={false} {...fixed} />);
 
     answer({ status: 201, body: { id: 'payment-0001', photoUpload: null } });
     await waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(1));
-    view.rerender(<PaymentRequestForm visible currency="RUB" estimateId={ESTIMATE_ID} onClose={onClose} onSubmitted={onSubmitted} />);
+    view.rerender(<PaymentRequestForm visible {...fixed} />);
     expect(amountField()).toHaveProp('value', '');
   });
 });

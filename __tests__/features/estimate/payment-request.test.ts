@@ -9,6 +9,7 @@ import { calls, resetStores, ru, signIn, startServer, type Answers } from '../ac
 import { clearServer } from '../loopback-fixture';
 import { PHOTO_BYTES, writePhoto } from '../photo-fixture';
 import { paymentOf } from './payment-fixtures';
+import { estimate } from './screen-fixtures';
 
 jest.mock('../../../frame/uploads/local-file', () => require('../node-local-file'));
 
@@ -27,6 +28,7 @@ let answers: Answers;
 let stop: () => Promise<void>;
 let removePhoto: () => Promise<void>;
 let photo: UploadSource;
+const SEND = { idempotencyKey: 'draft-key-0001', userId: 'user-0001', knownPaymentIds: ['payment-0000'] };
 
 function payment(): Record<string, unknown> {
   return paymentOf({ id: PAYMENT_ID, amountMinor: '1500000', createdAt: '2026-03-01T09:00:00.000Z' });
@@ -93,10 +95,10 @@ describe('validateAmount', () => {
 describe('raisePaymentRequest', () => {
   test('without a photo it sends only the amount and the note, and uploads nothing', async () => {
     serve();
-    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '1500000', note: 'Аванс' })).resolves.toEqual({
+    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '1500000', note: 'Аванс' }, SEND)).resolves.toEqual({
       ok: true,
     });
-    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '700' })).resolves.toEqual({ ok: true });
+    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '700' }, SEND)).resolves.toEqual({ ok: true });
     expect(calls(server)).toEqual([`POST ${REQUESTS}`, `POST ${REQUESTS}`]);
     expect(JSON.parse(server.log[0]!.body)).toEqual({ amountMinor: '1500000', note: 'Аванс' });
     expect(JSON.parse(server.log[1]!.body)).toEqual({ amountMinor: '700' });
@@ -104,7 +106,7 @@ describe('raisePaymentRequest', () => {
 
   test("with a photo it announces it, PUTs exactly its bytes with the file's type, then confirms with {}", async () => {
     serve();
-    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '1500000', photo })).resolves.toEqual({ ok: true });
+    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '1500000', photo }, SEND)).resolves.toEqual({ ok: true });
     expect(calls(server)).toEqual([`POST ${REQUESTS}`, 'PUT /storage/payment-photo', `POST ${CONFIRM}`]);
     const [announce, put, confirm] = server.log;
     expect(JSON.parse(announce!.body)).toEqual({
@@ -120,7 +122,7 @@ describe('raisePaymentRequest', () => {
 
   test('an answer without an upload after a photo was announced is a success without transfer', async () => {
     serve({ upload: false });
-    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100', photo })).resolves.toEqual({ ok: true });
+    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100', photo }, SEND)).resolves.toEqual({ ok: true });
     expect(calls(server)).toEqual([`POST ${REQUESTS}`]);
   });
 
@@ -137,20 +139,20 @@ describe('raisePaymentRequest', () => {
     {
       name: 'a refused storage transfer',
       setup: () => serve({ putStatus: 403 }),
-      message: 'en:upload.failed',
+      message: 'en:paymentRequest.form.photo.failed',
       recorded: true,
       sent: [`POST ${REQUESTS}`, 'PUT /storage/payment-photo'],
     },
     {
       name: 'a refused confirmation',
       setup: () => serve({ confirmStatus: 404 }),
-      message: ru('error.FILE_NOT_FOUND'),
+      message: 'en:paymentRequest.form.photo.failed',
       recorded: true,
       sent: [`POST ${REQUESTS}`, 'PUT /storage/payment-photo', `POST ${CONFIRM}`],
     },
   ])('$name answers its text, says whether the request stands, and retries nothing', async ({ setup, message, recorded, sent }) => {
     setup();
-    await expect(raisePaymentRequest(english, ESTIMATE_ID, { amountMinor: '100', photo })).resolves.toEqual({
+    await expect(raisePaymentRequest(english, ESTIMATE_ID, { amountMinor: '100', photo }, SEND)).resolves.toEqual({
       ok: false,
       message,
       recorded,
@@ -159,23 +161,63 @@ describe('raisePaymentRequest', () => {
   });
 
   test('a note the record refuses before sending names the field and carries the record message', async () => {
-    const result = await raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100', note: 'ы'.repeat(501) });
+    const result = await raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100', note: 'ы'.repeat(501) }, SEND);
     expect(result).toEqual({ ok: false, message: 'Комментарий: Комментарий слишком длинный', recorded: false });
     expect(calls(server)).toEqual([]);
   });
 
   test('a lost connection gives the transport message; a failure without text the fallback', async () => {
     answers[`POST ${REQUESTS}`] = () => ({ drop: true });
-    const dropped = await raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100' });
+    const dropped = await raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100' }, SEND);
     expect(dropped).toMatchObject({ ok: false, recorded: false });
     expect(dropped.ok === false && dropped.message).toBeTruthy();
 
     const spy = jest.spyOn(api, 'raisePaymentRequest').mockRejectedValueOnce('offline');
-    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100' })).resolves.toEqual({
+    await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '100' }, SEND)).resolves.toEqual({
       ok: false,
       message: ru('paymentRequest.form.failed'),
       recorded: false,
     });
     spy.mockRestore();
+  });
+
+  describe('an answer lost after the server stored the request', () => {
+    /** Stores what it is sent, then cuts the connection before answering; the estimate lists what it stored. */
+    function storeThenDrop(existing: Record<string, unknown>[] = []) {
+      const stored: Record<string, unknown>[] = [];
+      answers[`POST ${REQUESTS}`] = (seen) => {
+        const body = JSON.parse(seen.body) as { amountMinor: string; note?: string };
+        stored.push(
+          paymentOf({ id: `payment-10${stored.length}`, amountMinor: body.amountMinor, note: body.note ?? null, createdById: 'user-0001' }),
+        );
+        return { drop: true };
+      };
+      answers[`GET /estimates/${encodeURIComponent(ESTIMATE_ID)}`] = () => ({
+        body: estimate({ id: ESTIMATE_ID, payments: [...existing, ...stored] as never }),
+      });
+      return stored;
+    }
+
+    test('counts as recorded once found, with the draft key on the wire; a photo without its upload is told as not saved', async () => {
+      const stored = storeThenDrop();
+      await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '1500000', note: 'Аванс' }, SEND)).resolves.toEqual({ ok: true });
+      expect(server.log[0]!.headers['idempotency-key']).toBe('draft-key-0001');
+      await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '700', photo }, SEND)).resolves.toEqual({
+        ok: false,
+        message: ru('paymentRequest.form.photo.failed'),
+        recorded: true,
+      });
+      expect(stored).toHaveLength(2);
+      expect(calls(server).filter((call) => call.startsWith('PUT'))).toEqual([]);
+    });
+
+    test('a payment listed before the send, or of another amount, is not the draft’s: the failure stands', async () => {
+      storeThenDrop([paymentOf({ id: 'payment-0000', amountMinor: '1500000', createdById: 'user-0001' })]);
+      answers[`POST ${REQUESTS}`] = () => ({ drop: true });
+      await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '1500000' }, SEND)).resolves.toMatchObject({
+        ok: false,
+        recorded: false,
+      });
+    });
   });
 });

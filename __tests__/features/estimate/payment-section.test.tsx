@@ -5,8 +5,11 @@ import type { Payment, Role } from '../../../contracts';
 import { api } from '../../../frame/api';
 import { ApiError } from '../../../frame/api-error';
 import { EstimatePayments, type EstimatePaymentsProps } from '../../../features/estimate/payment-section';
+import { queryKeys } from '../../../frame/query-keys';
 import { translate, useLocaleStore } from '../../../i18n';
+import { renderWithCache } from '../query-fixture';
 import { changeOf, paymentOf } from './payment-fixtures';
+import { estimate } from './screen-fixtures';
 
 jest.mock('../../../frame/api', () => ({
   api: {
@@ -19,6 +22,8 @@ jest.mock('../../../frame/api', () => ({
     proposePaymentChange: jest.fn(),
     raisePaymentRequest: jest.fn(),
     confirmPaymentPhoto: jest.fn(),
+    estimate: jest.fn(),
+    paymentChangeRequests: jest.fn(),
   },
 }));
 
@@ -30,7 +35,9 @@ type Operation =
   | 'createPayment'
   | 'updatePayment'
   | 'proposePaymentChange'
-  | 'raisePaymentRequest';
+  | 'raisePaymentRequest'
+  | 'estimate'
+  | 'paymentChangeRequests';
 const mocked = api as unknown as Record<Operation, jest.Mock>;
 const ru = (key: string, params?: Record<string, string>) => translate('ru', key, params);
 
@@ -50,10 +57,20 @@ function renderSection(overrides: Partial<EstimatePaymentsProps> = {}) {
     isAuthor: false,
     status: 'active',
     role: 'owner',
+    userId: 'user-0001',
     refresh: jest.fn(),
     ...overrides,
   };
-  const view = render(<EstimatePayments {...props} />);
+  // A fresh read finds every payment and change as the rows show them.
+  mocked.estimate.mockResolvedValue(estimate({ payments: [...props.payments] }));
+  mocked.paymentChangeRequests.mockImplementation((paymentId: string) =>
+    Promise.resolve({
+      items: props.payments.flatMap((payment) =>
+        payment.id === paymentId && payment.pendingChangeRequest ? [payment.pendingChangeRequest] : [],
+      ),
+    }),
+  );
+  const view = renderWithCache(<EstimatePayments {...props} />);
   return {
     ...view,
     props,
@@ -196,18 +213,67 @@ describe('row actions', () => {
     expect(props.refresh).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed confirm shows the server’s message under the card; pressing again clears it before the new request', async () => {
-    mocked.confirmPayment.mockRejectedValueOnce(new ApiError(409, 'Платёж уже подтверждён'));
+  test('a refused confirm shows the refusal’s text and refreshes; pressing again clears it before the new request', async () => {
+    // The owner declined the payment meanwhile: the row is read again so it shows as it stands.
+    mocked.confirmPayment.mockRejectedValueOnce(new ApiError(409, ru('error.PAYMENT_NOT_PENDING'), 'PAYMENT_NOT_PENDING'));
     const { props } = renderSection({ payments: [confirmable()] });
     await press(confirmOf());
-    expect(screen.getByText('Платёж уже подтверждён')).toBeTruthy();
-    expect(props.refresh).not.toHaveBeenCalled();
+    expect(screen.getByText(ru('error.PAYMENT_NOT_PENDING'))).toBeTruthy();
+    expect(props.refresh).toHaveBeenCalledTimes(1);
 
     const again = holdNext(mocked.confirmPayment);
     await press(confirmOf());
-    expect(screen.queryByText('Платёж уже подтверждён')).toBeNull();
+    expect(screen.queryByText(ru('error.PAYMENT_NOT_PENDING'))).toBeNull();
     await act(async () => again.resolve());
+    expect(props.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('two presses in one frame send one confirm, one decline and one change decision', async () => {
+    renderSection({ isAuthor: true, payments: [paymentOf({ canConfirm: true, canDecline: true, pendingChangeRequest: changeOf() })] });
+    const twice = async (name: string) => {
+      const target = row().getByRole('button', { name: ru(name) });
+      await act(async () => {
+        fireEvent.press(target);
+        fireEvent.press(target);
+      });
+    };
+    await twice('estimate.payment.action.approve');
+    await twice('estimate.payment.action.decline');
+    await twice('estimate.payment.change.accept');
+    await twice('estimate.payment.change.decline');
+    expect(mocked.confirmPayment).toHaveBeenCalledTimes(1);
+    expect(mocked.declinePayment).toHaveBeenCalledTimes(1);
+    expect(mocked.acceptPaymentChange).toHaveBeenCalledTimes(1);
+    expect(mocked.declinePaymentChange).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { name: 'a new amount', fresh: { amountMinor: '9990000' } },
+    { name: 'a new way', fresh: { method: 'bank' as const } },
+    { name: 'no longer to be confirmed', fresh: { status: 'received' as const, canConfirm: false } },
+  ])('a payment with $name since it was shown is not confirmed: the fresh one shows, to be confirmed again', async ({ fresh }) => {
+    const shown = confirmable();
+    const { props, client } = renderSection({ payments: [shown] });
+    const changed = estimate({ payments: [{ ...shown, ...fresh }] });
+    mocked.estimate.mockResolvedValueOnce(changed);
+    await press(confirmOf());
+    expect(mocked.confirmPayment).not.toHaveBeenCalled();
+    expect(screen.getByText(ru('estimate.payment.changed'))).toBeTruthy();
+    expect(client.getQueryData(queryKeys.estimate(ESTIMATE_ID))).toEqual(changed);
     expect(props.refresh).toHaveBeenCalledTimes(1);
+    // Seen now: the next press confirms.
+    await press(confirmOf());
+    expect(mocked.confirmPayment).toHaveBeenCalledWith('payment-0001');
+  });
+
+  test('a proposed change altered since it was shown is not accepted', async () => {
+    const change = changeOf({ amountMinor: '800' });
+    renderSection({ isAuthor: true, payments: [paymentOf({ status: 'received', pendingChangeRequest: change })] });
+    mocked.paymentChangeRequests.mockResolvedValueOnce({ items: [{ ...change, amountMinor: '80000' }] });
+    await press(row().getByRole('button', { name: ru('estimate.payment.change.accept') }));
+    expect(mocked.paymentChangeRequests).toHaveBeenCalledWith('payment-0001');
+    expect(mocked.acceptPaymentChange).not.toHaveBeenCalled();
+    expect(screen.getByText(ru('estimate.payment.change.changed'))).toBeTruthy();
   });
 
   test.each<[Operation, string, string]>([
@@ -279,20 +345,52 @@ describe('the sheets', () => {
     await press(screen.getByRole('button', { name: ru('estimate.payments.add') }));
     fireEvent.changeText(amountField(), '7,25');
     await sendPayment();
-    expect(mocked.createPayment).toHaveBeenCalledWith(ESTIMATE_ID, { amountMinor: '725', method: 'cash' });
+    expect(mocked.createPayment).toHaveBeenCalledWith(ESTIMATE_ID, { amountMinor: '725', method: 'cash' }, { idempotencyKey: expect.any(String) });
     expect(props.refresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText(ru('payment.form.amount.field'))).toBeNull();
   });
 
-  test('a failed create stays in its sheet and leaves the section’s line alone', async () => {
+  test('a refused create stays in its sheet with the refusal’s words, leaves the section’s line alone and refreshes', async () => {
     mocked.createPayment.mockRejectedValueOnce(new ApiError(403, 'Нет доступа'));
     const { props } = renderSection();
     await press(screen.getByRole('button', { name: ru('estimate.payments.add') }));
     fireEvent.changeText(amountField(), '10');
     await sendPayment();
-    expect(screen.getByText(ru('payment.form.failed'))).toBeTruthy();
-    expect(screen.queryByText('Нет доступа')).toBeNull();
-    expect(props.refresh).not.toHaveBeenCalled();
+    expect(within(screen.getByTestId('payment-form-backdrop')).getByText('Нет доступа')).toBeTruthy();
+    expect(screen.getAllByText('Нет доступа')).toHaveLength(1);
+    expect(props.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('a lost answer: the payment found in the estimate counts as created; another key starts the next draft', async () => {
+    const before = paymentOf({ id: 'payment-0000', amountMinor: '1000' });
+    mocked.createPayment.mockRejectedValueOnce(new ApiError(0, ru('common.error.network'), null, undefined, true));
+    const { props } = renderSection({ payments: [before] });
+    // The server stored it: the estimate now lists it beside the one shown before (same amount, not it).
+    mocked.estimate.mockResolvedValueOnce(estimate({ payments: [before, paymentOf({ id: 'payment-0100', amountMinor: '1000' })] }));
+    await press(screen.getByRole('button', { name: ru('estimate.payments.add') }));
+    fireEvent.changeText(amountField(), '10');
+    await sendPayment();
+    expect(screen.queryByLabelText(ru('payment.form.amount.field'))).toBeNull();
+    expect(props.refresh).toHaveBeenCalledTimes(1);
+
+    await press(screen.getByRole('button', { name: ru('estimate.payments.add') }));
+    fireEvent.changeText(amountField(), '10');
+    await sendPayment();
+    const [first, second] = mocked.createPayment.mock.calls.map((call) => (call[2] as { idempotencyKey: string }).idempotencyKey);
+    expect(first).not.toBe(second);
+  });
+
+  test('a lost answer with nothing stored keeps the draft and its key for the resend', async () => {
+    mocked.createPayment.mockRejectedValueOnce(new ApiError(0, ru('common.error.network'), null, undefined, true));
+    renderSection();
+    await press(screen.getByRole('button', { name: ru('estimate.payments.add') }));
+    fireEvent.changeText(amountField(), '10');
+    await sendPayment();
+    expect(screen.getByText(ru('common.error.network'))).toBeTruthy();
+    await sendPayment();
+    const [first, second] = mocked.createPayment.mock.calls.map((call) => (call[2] as { idempotencyKey: string }).idempotencyKey);
+    expect(second).toBe(first);
+    expect(screen.queryByLabelText(ru('payment.form.amount.field'))).toBeNull();
   });
 
   test('the pencil of an editable payment opens the payment sheet, which updates that payment', async () => {
@@ -315,9 +413,29 @@ describe('the sheets', () => {
     expect(screen.getByLabelText(ru('payment.form.note.field')).props.value).toBe('аванс');
     fireEvent.press(screen.getByRole('button', { name: ru('payment.method.cash') }));
     await sendChange();
-    expect(mocked.proposePaymentChange).toHaveBeenCalledWith('payment-0001', { method: 'cash' });
+    expect(mocked.proposePaymentChange).toHaveBeenCalledWith('payment-0001', { method: 'cash' }, { idempotencyKey: expect.any(String) });
     expect(props.refresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(ru('payment.change.form.title'))).toBeNull();
+  });
+
+  test('a proposal whose answer was lost counts as made once the payment’s changes list it; a refusal speaks its own words', async () => {
+    const payment = paymentOf({ status: 'received', canRequestChange: true, amountMinor: '750', method: 'bank' });
+    mocked.proposePaymentChange.mockRejectedValueOnce(new ApiError(0, ru('common.error.network'), null, undefined, true));
+    renderSection({ payments: [payment] });
+    mocked.paymentChangeRequests.mockResolvedValueOnce({
+      items: [changeOf({ proposedById: 'user-0001', method: 'cash' }), changeOf({ id: 'change-0000', state: 'declined', method: 'cash', proposedById: 'user-0001' })],
+    });
+    await press(row().getByRole('button', { name: ru('estimate.payment.change.request') }));
+    fireEvent.press(screen.getByRole('button', { name: ru('payment.method.cash') }));
+    await sendChange();
+    expect(mocked.paymentChangeRequests).toHaveBeenCalledWith('payment-0001');
+    expect(screen.queryByText(ru('payment.change.form.title'))).toBeNull();
+
+    mocked.proposePaymentChange.mockRejectedValueOnce(new ApiError(409, ru('error.PAYMENT_CHANGE_PENDING'), 'PAYMENT_CHANGE_PENDING'));
+    await press(row().getByRole('button', { name: ru('estimate.payment.change.request') }));
+    fireEvent.press(screen.getByRole('button', { name: ru('payment.method.cash') }));
+    await sendChange();
+    expect(within(screen.getByTestId('payment-change-form-backdrop')).getByText(ru('error.PAYMENT_CHANGE_PENDING'))).toBeTruthy();
   });
 
   test('the foreman’s request goes to the estimate; its success refreshes and closes the sheet', async () => {
@@ -328,7 +446,7 @@ describe('the sheets', () => {
     // The section's button and the sheet's send read alike: look inside the sheet.
     await press(within(screen.getByTestId('payment-request-backdrop')).getByRole('button', { name: ru('paymentRequest.form.submit') }));
     await waitFor(() => expect(props.refresh).toHaveBeenCalledTimes(1));
-    expect(mocked.raisePaymentRequest).toHaveBeenCalledWith(ESTIMATE_ID, { amountMinor: '15000' });
+    expect(mocked.raisePaymentRequest).toHaveBeenCalledWith(ESTIMATE_ID, { amountMinor: '15000' }, { idempotencyKey: expect.any(String) });
     expect(screen.queryByLabelText(ru('paymentRequest.form.amount.field'))).toBeNull();
   });
 

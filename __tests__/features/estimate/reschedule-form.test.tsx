@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { createTaskRescheduleRequestSchema, type CreateTaskRescheduleRequestInput } from '../../../contracts';
+import { createTaskRescheduleRequestSchema, REASON_TOO_LONG_MESSAGE, type CreateTaskRescheduleRequestInput } from '../../../contracts';
 import { RescheduleForm } from '../../../features/estimate/reschedule-form';
 import { formatDateInput, presetDate } from '../../../features/estimate/task-due';
 import { dayKey, translate, useLocaleStore } from '../../../i18n';
@@ -16,19 +16,31 @@ type Submit = (body: CreateTaskRescheduleRequestInput) => Promise<void>;
 /** The sheet as the task list holds it: mounted throughout, shown while a task is chosen. */
 function Host({ onSubmit }: { onSubmit: Submit }) {
   const [visible, setVisible] = useState(true);
+  const [opening, setOpening] = useState('task-a:1');
   return (
     <>
-      <RescheduleForm visible={visible} onClose={() => setVisible(false)} onSubmit={onSubmit} />
-      {visible ? null : <OpenAgain onPress={() => setVisible(true)} />}
+      <RescheduleForm visible={visible} opening={opening} onClose={() => setVisible(false)} onSubmit={onSubmit} />
+      {visible ? null : (
+        <>
+          <OpenAgain label="open" onPress={() => setVisible(true)} />
+          <OpenAgain
+            label="open for another task"
+            onPress={() => {
+              setOpening('task-b:2');
+              setVisible(true);
+            }}
+          />
+        </>
+      )}
     </>
   );
 }
 
-function OpenAgain({ onPress }: { onPress: () => void }) {
+function OpenAgain({ label, onPress }: { label: string; onPress: () => void }) {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="open" onPress={onPress}>
-      <Text>open</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text>{label}</Text>
     </Pressable>
   );
 }
@@ -39,6 +51,7 @@ const submitButton = () => screen.getByRole('button', { name: ru('tasks.reschedu
 const chip = (key: string) => screen.getByRole('button', { name: ru(key) });
 const cancel = () => fireEvent.press(screen.getByRole('button', { name: ru('common.cancel') }));
 const reopen = () => fireEvent.press(screen.getByRole('button', { name: 'open' }));
+
 
 beforeEach(() => {
   useLocaleStore.setState({ ...useLocaleStore.getInitialState(), locale: 'ru', ready: true });
@@ -137,7 +150,24 @@ test('while sending the button says so and ignores presses; a failure after a ca
   expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
 });
 
-test('a reason the record refuses fails like any sending: the sheet names the failure and keeps what was typed', async () => {
+test('a late answer for one task settles only its own opening: the sheet opened for another stays, with what was typed', async () => {
+  const first = deferred();
+  const onSubmit = jest.fn<Promise<void>, [CreateTaskRescheduleRequestInput]>().mockImplementationOnce(() => first.promise);
+  render(<Host onSubmit={onSubmit} />);
+  fireEvent.changeText(reasonField(), 'Для А');
+  fireEvent.press(submitButton());
+  cancel();
+  fireEvent.press(screen.getByRole('button', { name: 'open for another task' }));
+  // The other task's opening is not held up by the first one's send.
+  expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
+  fireEvent.changeText(reasonField(), 'Для Б');
+  await act(async () => first.resolve());
+  expect(screen.getByText(ru('tasks.reschedule.form.title'))).toBeTruthy();
+  expect(reasonField().props.value).toBe('Для Б');
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('a reason the record refuses is named by the record’s words; the sheet keeps what was typed', async () => {
   // As the request does: the record is checked before anything is sent.
   const onSubmit = jest.fn<Promise<void>, [CreateTaskRescheduleRequestInput]>(async (body) => {
     createTaskRescheduleRequestSchema.parse(body);
@@ -146,7 +176,7 @@ test('a reason the record refuses fails like any sending: the sheet names the fa
   fireEvent.changeText(reasonField(), ` ${'я'.repeat(501)} `);
   await act(async () => fireEvent.press(submitButton()));
   expect(onSubmit).toHaveBeenCalledWith({ toDueAt: dueAtOf(1), reason: 'я'.repeat(501) });
-  expect(screen.getByRole('alert').props.children).toBe(ru('tasks.reschedule.form.failed'));
+  expect(screen.getByRole('alert').props.children).toBe(REASON_TOO_LONG_MESSAGE);
   expect(reasonField().props.value).toBe(` ${'я'.repeat(501)} `);
   expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
 });

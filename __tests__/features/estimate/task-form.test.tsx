@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CurrencyCode, EstimateKind } from '../../../contracts';
 import { TaskForm, type NewTaskBody, type TaskFormProps } from '../../../features/estimate/task-form';
+import { ApiError } from '../../../frame/api-error';
 import { translate, useLocaleStore } from '../../../i18n';
 
 const ru = (key: string, params?: Record<string, string>) => translate('ru', key, params);
@@ -51,7 +52,7 @@ describe('TaskForm', () => {
     fireEvent.changeText(titleField(), '  Заменить проводку  ');
     fireEvent.changeText(amountField(), '12,5');
     await submit();
-    expect(props.onSubmit).toHaveBeenCalledWith({ title: 'Заменить проводку', dueAt: '2026-05-15T16:00:00.000Z', amountMinor: '1250' });
+    expect(props.onSubmit).toHaveBeenCalledWith({ title: 'Заменить проводку', dueAt: '2026-05-15T16:00:00.000Z', amountMinor: '1250' }, expect.any(String));
     expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -74,7 +75,7 @@ describe('TaskForm', () => {
     fireEvent.changeText(amountField(), "1'500");
     fireEvent.press(screen.getByRole('switch', { name: ru('tasks.form.approximate.label') }));
     await submit();
-    expect(props.onSubmit).toHaveBeenCalledWith(expect.objectContaining({ amountMinor: '1500', approximate: true }));
+    expect(props.onSubmit).toHaveBeenCalledWith(expect.objectContaining({ amountMinor: '1500', approximate: true }), expect.any(String));
   });
 
   test('a chip marks its day only when the typed text equals it; today passes after 18:00', async () => {
@@ -89,7 +90,7 @@ describe('TaskForm', () => {
     fireEvent.press(chip('tasks.due.today'));
     fireEvent.changeText(titleField(), 'Покраска');
     await submit();
-    expect(props.onSubmit).toHaveBeenCalledWith(expect.objectContaining({ dueAt: '2026-05-14T16:00:00.000Z' }));
+    expect(props.onSubmit).toHaveBeenCalledWith(expect.objectContaining({ dueAt: '2026-05-14T16:00:00.000Z' }), expect.any(String));
   });
 
   test('a refused draft is not sent; its message stays until the next edit; a bad day wins over a bad amount', async () => {
@@ -131,7 +132,7 @@ describe('TaskForm', () => {
     expect(screen.getByRole('button', { name: ru('tasks.form.submit') })).toBeEnabled();
   });
 
-  test('a failed creation shows the fixed text, and cancelling and reopening keeps the draft and the line', async () => {
+  test('a failure without words of its own shows the fixed text, and cancelling and reopening keeps the draft and the line', async () => {
     const onSubmit: SubmitMock = jest.fn(async (_body: NewTaskBody) => {
       throw new Error('Сервер ответил странно');
     });
@@ -155,6 +156,21 @@ describe('TaskForm', () => {
     expect(screen.getByRole('button', { name: ru('tasks.form.submit') })).toBeEnabled();
   });
 
+  test('a refusal the server names shows its own text; every resend of the draft carries one key, a new draft another', async () => {
+    const onSubmit: SubmitMock = jest.fn<Promise<unknown>, [NewTaskBody]>(async () => undefined);
+    onSubmit.mockRejectedValueOnce(new ApiError(403, ru('error.ESTIMATE_ALREADY_DONE'), 'ESTIMATE_ALREADY_DONE'));
+    renderForm({ onSubmit });
+    fireEvent.changeText(titleField(), 'Покраска');
+    await submit();
+    expect(errorLine()).toHaveTextContent(ru('error.ESTIMATE_ALREADY_DONE'));
+    await submit();
+    fireEvent.changeText(titleField(), 'Шпаклёвка');
+    await submit();
+    const keys = onSubmit.mock.calls.map((call) => (call as unknown[])[1]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   test("after a creation the draft is empty and the due day is tomorrow's, taken at that moment", async () => {
     const { props } = renderForm({ kind: 'mixed' });
     // The sheet was made on the 14th; the creation happens two days later.
@@ -164,7 +180,7 @@ describe('TaskForm', () => {
     fireEvent.changeText(amountField(), '700');
     fireEvent.press(screen.getByRole('switch', { name: ru('tasks.form.approximate.label') }));
     await submit();
-    expect(props.onSubmit).toHaveBeenCalledWith(expect.objectContaining({ dueAt: '2026-05-20T16:00:00.000Z' }));
+    expect(props.onSubmit).toHaveBeenCalledWith(expect.objectContaining({ dueAt: '2026-05-20T16:00:00.000Z' }), expect.any(String));
     expect(titleField().props.value).toBe('');
     expect(amountField().props.value).toBe('');
     expect(dueField().props.value).toBe('17.05.2026');

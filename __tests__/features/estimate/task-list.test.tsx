@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { createTaskRescheduleRequestSchema, REASON_TOO_LONG_MESSAGE, taskListResponseSchema, type Actor, type EstimateStatus, type TaskInput, type TaskRescheduleInput } from '../../../contracts';
 import { api } from '../../../frame/api';
 import { ApiError } from '../../../frame/api-error';
 import { confirmAction } from '../../../frame/platform/confirm';
-import { queryKeys } from '../../../frame/query-keys';
+import { allCalendarKey, queryKeys } from '../../../frame/query-keys';
 import { TaskList, type TaskListProps } from '../../../features/estimate/task-list';
 import { attachTaskPhoto } from '../../../features/estimate/task-photo';
 import { translate, useLocaleStore } from '../../../i18n';
@@ -25,6 +25,7 @@ jest.mock('../../../frame/api', () => ({
     acceptReschedule: jest.fn(),
     declineReschedule: jest.fn(),
     proposeReschedule: jest.fn(),
+    taskReschedules: jest.fn(),
     deleteTask: jest.fn(),
     deletionRequests: jest.fn(),
   },
@@ -99,13 +100,21 @@ function renderList(items: TaskInput[], props: Partial<TaskListProps> = {}) {
 
 const row = (id: string) => within(screen.getByTestId(`task-row-${id}`));
 const button = (name: string) => screen.queryAllByRole('button', { name });
-const refreshKeys = [queryKeys.tasks(ESTIMATE_ID), queryKeys.estimate(ESTIMATE_ID), queryKeys.project(PROJECT_ID), queryKeys.projects];
+const refreshKeys = [
+  queryKeys.tasks(ESTIMATE_ID),
+  queryKeys.estimate(ESTIMATE_ID),
+  queryKeys.project(PROJECT_ID),
+  queryKeys.projects,
+  allCalendarKey(),
+];
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
   useLocaleStore.setState({ locale: 'ru' });
   mockedApi.newActivity.mockResolvedValue({ projects: [], estimates: [], tasks: [] });
+  // A fresh read of a task's moves finds the one the rows show.
+  mockedApi.taskReschedules.mockResolvedValue({ items: [reschedule() as never] });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -124,6 +133,18 @@ describe('TaskList states', () => {
     );
     expect(await screen.findByRole('alert')).toHaveTextContent(ru('tasks.error.load'));
     expect(screen.queryByText('Ошибка')).toBeNull();
+  });
+
+  test('a failed refetch keeps the rows under a notice with «Повторить»', async () => {
+    const { queryClient } = renderList([task({ id: 'task-0001', title: 'Покраска' })]);
+    await screen.findByTestId('task-row-task-0001');
+    mockedApi.tasks.mockRejectedValueOnce(new ApiError(503, 'Сервер недоступен'));
+    await act(() => queryClient.refetchQueries({ queryKey: queryKeys.tasks(ESTIMATE_ID) }));
+    expect(await screen.findByTestId('tasks-refetch-failure')).toBeTruthy();
+    expect(screen.getByText('Покраска')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('tasks-refetch-failure-retry')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('tasks-refetch-failure')).toBeNull();
   });
 
   test('a deleted task is a tombstone row and nothing else; live rows keep the server order', async () => {
@@ -232,24 +253,75 @@ describe('TaskRow buttons', () => {
 });
 
 describe('TaskList actions', () => {
-  test('a failed approval names the server text; a failed done shows nothing and keeps the line', async () => {
+  test('a refusal names its own text and refreshes; a running action waits on its own row only', async () => {
     mockedApi.approveTask.mockRejectedValueOnce(new ApiError(409, 'Работа уже согласована'));
     let failSubmit: (error: unknown) => void = () => undefined;
     mockedApi.submitTask.mockImplementationOnce(() => new Promise((_, reject) => (failSubmit = reject)));
-    renderList([task({ id: 'task-0001', approvalState: 'proposed' }), task({ id: 'task-0002' })]);
+    const { invalidated } = renderList([task({ id: 'task-0001', approvalState: 'proposed' }), task({ id: 'task-0002' })]);
     await screen.findByTestId('task-row-task-0001');
     await act(async () => fireEvent.press(row('task-0001').getByRole('button', { name: ru('tasks.action.approve') })));
     expect(await screen.findByRole('alert')).toHaveTextContent('Работа уже согласована');
+    expect(invalidated()).toEqual(refreshKeys);
 
     await act(async () => fireEvent.press(row('task-0002').getByRole('button', { name: ru('tasks.action.done') })));
-    // One submit state for the whole list: every done button waits.
-    await waitFor(() => expect(row('task-0001').getByRole('button', { name: ru('tasks.action.done') })).toBeDisabled());
     expect(row('task-0002').getByRole('button', { name: ru('tasks.action.done') })).toBeDisabled();
+    expect(row('task-0001').getByRole('button', { name: ru('tasks.action.done') })).toBeEnabled();
     expect(row('task-0002').getByRole('button', { name: ru('tasks.reschedule.propose') })).toBeEnabled();
-    await act(async () => failSubmit(new ApiError(500, 'Сбой')));
+    // Somebody else pressed «Готово» first.
+    await act(async () => failSubmit(new ApiError(409, ru('error.TASK_ALREADY_SUBMITTED'), 'TASK_ALREADY_SUBMITTED')));
     await waitFor(() => expect(row('task-0002').getByRole('button', { name: ru('tasks.action.done') })).toBeEnabled());
-    expect(screen.getByRole('alert')).toHaveTextContent('Работа уже согласована');
-    expect(screen.queryByText('Сбой')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(ru('error.TASK_ALREADY_SUBMITTED'));
+    expect(invalidated()).toEqual([...refreshKeys, ...refreshKeys]);
+  });
+
+  test.each([
+    ['tasks.action.done', 'submitTask', {}],
+    ['tasks.action.confirm', 'confirmTask', { status: 'submitted' }],
+    ['tasks.action.reopen', 'reopenTask', { status: 'submitted' }],
+  ] as const)('a failed %s is told on the line, in the fixed words when it has none', async (key, operation, overrides) => {
+    mockedApi[operation].mockRejectedValueOnce(new Error('socket hang up') as never);
+    renderList([task({ id: 'task-0001', ...overrides })]);
+    await screen.findByTestId('task-row-task-0001');
+    await act(async () => fireEvent.press(row('task-0001').getByRole('button', { name: ru(key) })));
+    expect(await screen.findByRole('alert')).toHaveTextContent(ru('tasks.action.failed'));
+    expect(screen.queryByText('socket hang up')).toBeNull();
+  });
+
+  test.each([
+    ['tasks.action.approve', 'approveTask', { approvalState: 'proposed' }],
+    ['tasks.action.decline', 'declineTask', { approvalState: 'proposed' }],
+    ['tasks.reschedule.accept', 'acceptReschedule', { pendingReschedule: reschedule() }],
+    ['tasks.reschedule.decline', 'declineReschedule', { pendingReschedule: reschedule() }],
+    ['tasks.action.done', 'submitTask', {}],
+    ['tasks.action.confirm', 'confirmTask', { status: 'submitted' }],
+    ['tasks.action.reopen', 'reopenTask', { status: 'submitted' }],
+  ] as const)('two presses of %s in one frame send one request', async (key, operation, overrides) => {
+    mockedApi[operation].mockResolvedValue(undefined as never);
+    renderList([task({ id: 'task-0001', ...overrides })]);
+    await screen.findByTestId('task-row-task-0001');
+    const target = row('task-0001').getByRole('button', { name: ru(key) });
+    await act(async () => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await waitFor(() => expect(mockedApi[operation]).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(mockedApi[operation]).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['another day', [reschedule({ toDueAt: dueOn(9, 6) })]],
+    ['another move', [reschedule({ id: 'reschedule-0002' })]],
+    ['no move any more', [reschedule({ state: 'declined' })]],
+  ])('a move with %s since it was shown is not accepted: the list is read again to accept anew', async (_, items) => {
+    mockedApi.taskReschedules.mockResolvedValueOnce({ items: items as never });
+    const { invalidated } = renderList([task({ id: 'task-0001', pendingReschedule: reschedule() })]);
+    await screen.findByTestId('task-row-task-0001');
+    await act(async () => fireEvent.press(button(ru('tasks.reschedule.accept'))[0]!));
+    expect(await screen.findByRole('alert')).toHaveTextContent(ru('tasks.reschedule.changed'));
+    expect(mockedApi.taskReschedules).toHaveBeenCalledWith('task-0001');
+    expect(mockedApi.acceptReschedule).not.toHaveBeenCalled();
+    expect(invalidated()).toEqual(refreshKeys);
   });
 
   test('a thrown non-error reads as the fixed failure; a successful decision clears the line and refreshes in order', async () => {
@@ -263,7 +335,7 @@ describe('TaskList actions', () => {
     await act(async () => fireEvent.press(button(ru('tasks.reschedule.accept'))[0]!));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(mockedApi.acceptReschedule).toHaveBeenCalledWith('reschedule-0001');
-    expect(invalidated()).toEqual(refreshKeys);
+    expect(invalidated()).toEqual([...refreshKeys, ...refreshKeys]);
   });
 
   test.each([
@@ -304,7 +376,8 @@ describe('TaskList actions', () => {
     await act(async () => settle(result));
     expect(button(ru('tasks.action.photo'))[0]).toBeEnabled();
     expect(screen.queryByRole('alert')?.props.children ?? null).toBe(line);
-    expect(invalidated()).toEqual(refreshed ? refreshKeys : []);
+    // The refused approval refreshed already; only a photo that landed refreshes again.
+    expect(invalidated()).toEqual(refreshed ? [...refreshKeys, ...refreshKeys] : refreshKeys);
   });
 });
 
@@ -322,6 +395,7 @@ test('overlapping photo roads keep the later mark; a road that throws still free
   await act(async () => settles[1]!({ cancelled: true }));
   expect(row('task-0002').getByRole('button', { name: ru('tasks.action.photo') })).toBeEnabled();
   await act(async () => fireEvent.press(row('task-0001').getByRole('button', { name: ru('tasks.action.photo') })));
+  // A library's own words are never shown: the fixed text stands in.
   expect(await screen.findByRole('alert')).toHaveTextContent(ru('tasks.photo.error'));
   expect(row('task-0001').getByRole('button', { name: ru('tasks.action.photo') })).toBeEnabled();
 });
@@ -335,17 +409,43 @@ describe('Rescheduling and deleting', () => {
     fireEvent.press(row('task-0002').getByRole('button', { name: ru('tasks.reschedule.propose') }));
     fireEvent.changeText(screen.getByLabelText(ru('tasks.reschedule.form.due.label')), '01.06.2026');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('tasks.reschedule.form.submit') })));
-    expect(mockedApi.proposeReschedule).toHaveBeenCalledWith('task-0002', { toDueAt: dueOn(1, 6) });
-    expect(screen.getByText('Срок уже прошёл')).toBeTruthy();
-    expect(screen.getByText(ru('tasks.reschedule.form.failed'))).toBeTruthy();
+    const key = { idempotencyKey: expect.any(String) };
+    expect(mockedApi.proposeReschedule).toHaveBeenCalledWith('task-0002', { toDueAt: dueOn(1, 6) }, key);
+    // The line above the list and the sheet both name the refusal.
+    expect(screen.getAllByText('Срок уже прошёл')).toHaveLength(2);
+    expect(invalidated()).toEqual(refreshKeys);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('tasks.reschedule.form.submit') })));
     await waitFor(() => expect(screen.queryByText('Срок уже прошёл')).toBeNull());
-    expect(mockedApi.proposeReschedule).toHaveBeenLastCalledWith('task-0002', { toDueAt: dueOn(1, 6) });
+    expect(mockedApi.proposeReschedule).toHaveBeenLastCalledWith('task-0002', { toDueAt: dueOn(1, 6) }, key);
+    // One draft: the resend carries the same key.
+    const keys = mockedApi.proposeReschedule.mock.calls.map((call) => (call[2] as { idempotencyKey: string }).idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
     expect(screen.queryByRole('button', { name: ru('tasks.reschedule.form.submit') })).toBeNull();
-    expect(invalidated()).toEqual(refreshKeys);
+    expect(invalidated()).toEqual([...refreshKeys, ...refreshKeys]);
   });
 
-  test("a reason its record refuses is named in the list's line, while the sheet says the proposal failed", async () => {
+  test('a proposal whose answer was lost counts as made once the task’s moves list it; another task gets another key', async () => {
+    mockedApi.proposeReschedule.mockRejectedValueOnce(new ApiError(0, ru('common.error.network'), null, undefined, true));
+    mockedApi.taskReschedules.mockResolvedValueOnce({
+      items: [reschedule({ taskId: 'task-0001', proposedById: OWNER.userId, toDueAt: dueOn(1, 6), reason: null }) as never],
+    });
+    mockedApi.proposeReschedule.mockResolvedValueOnce(reschedule() as never);
+    renderList([task({ id: 'task-0001' }), task({ id: 'task-0002' })]);
+    await screen.findByTestId('task-row-task-0001');
+    fireEvent.press(row('task-0001').getByRole('button', { name: ru('tasks.reschedule.propose') }));
+    fireEvent.changeText(screen.getByLabelText(ru('tasks.reschedule.form.due.label')), '01.06.2026');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('tasks.reschedule.form.submit') })));
+    expect(screen.queryByRole('button', { name: ru('tasks.reschedule.form.submit') })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    fireEvent.press(row('task-0002').getByRole('button', { name: ru('tasks.reschedule.propose') }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('tasks.reschedule.form.submit') })));
+    const keys = mockedApi.proposeReschedule.mock.calls.map((call) => (call[2] as { idempotencyKey: string }).idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  test("a reason its record refuses is named in the list's line and in the sheet", async () => {
     // As the request does: the record is checked before anything is sent.
     mockedApi.proposeReschedule.mockImplementationOnce(async (_taskId, body) => createTaskRescheduleRequestSchema.parse(body) as never);
     renderList([task({ id: 'task-0001' })]);
@@ -354,8 +454,7 @@ describe('Rescheduling and deleting', () => {
     fireEvent.changeText(screen.getByLabelText(ru('tasks.reschedule.form.reason.label')), 'я'.repeat(501));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('tasks.reschedule.form.submit') })));
     expect(mockedApi.proposeReschedule).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(REASON_TOO_LONG_MESSAGE)).toBeTruthy();
-    expect(screen.getByText(ru('tasks.reschedule.form.failed'))).toBeTruthy();
+    expect(screen.getAllByText(REASON_TOO_LONG_MESSAGE)).toHaveLength(2);
   });
 
   test('a confirmed deletion sends an empty body, clears the line, refreshes and then the archive', async () => {
@@ -369,34 +468,73 @@ describe('Rescheduling and deleting', () => {
     await act(async () => fireEvent.press(button(ru('deletion.trash.task'))[0]!));
     await waitFor(() => expect(mockedApi.deleteTask).toHaveBeenCalledWith('task-0001', {}));
     expect(confirm.mock.lastCall![0].message).toBe(ru('deletion.confirm.body.task', { title: 'Покраска' }));
-    await waitFor(() => expect(invalidated()).toEqual([...refreshKeys, queryKeys.archive]));
+    // The estimate's key covers its tasks: one refetch each.
+    await waitFor(() =>
+      expect(invalidated()).toEqual([
+        ...refreshKeys,
+        queryKeys.estimate(ESTIMATE_ID),
+        queryKeys.project(PROJECT_ID),
+        queryKeys.projects,
+        allCalendarKey(),
+        queryKeys.archive,
+      ]),
+    );
     expect(screen.queryByText('Старая ошибка')).toBeNull();
   });
 });
 
 describe('Highlight', () => {
-  test('only the named row is drawn highlighted and tells where it lies in the list', async () => {
-    const onHighlightLayout = jest.fn();
-    renderList([task({ id: 'task-0001' }), task({ id: 'task-0002' })], { highlightTaskId: 'task-0002', onHighlightLayout });
+  const scrolls = () => jest.mocked(FlatList.prototype.scrollToIndex).mock.calls.map(([params]) => params);
+  const layOutHead = (height: number) =>
+    fireEvent(screen.getByTestId('task-list-head'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+
+  beforeEach(() => {
+    jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('only the named row is drawn highlighted; the list brings it 80 points below its top once the head is laid out', async () => {
+    renderList([task({ id: 'task-0001' }), task({ id: 'task-0002' })], { highlightTaskId: 'task-0002' });
     const highlighted = await screen.findByTestId('task-row-task-0002');
     expect(StyleSheet.flatten(highlighted.props.style)).toMatchObject({ borderLeftColor: colors.accent });
     expect(StyleSheet.flatten(screen.getByTestId('task-row-task-0001').props.style).borderLeftColor).toBeUndefined();
-    // The card sits below the error line; the row's offset is inside the card.
-    fireEvent(screen.getByTestId('task-list-card'), 'layout', { nativeEvent: { layout: { x: 0, y: 30, width: 300, height: 200 } } });
-    fireEvent(highlighted, 'layout', { nativeEvent: { layout: { x: 0, y: 64, width: 300, height: 60 } } });
-    expect(onHighlightLayout).toHaveBeenLastCalledWith(94);
-    expect(onHighlightLayout).toHaveBeenCalledTimes(1);
-    // Other rows listen to no layout at all.
-    expect(screen.getByTestId('task-row-task-0001').props.onLayout).toBeUndefined();
+    expect(scrolls()).toEqual([]);
+    layOutHead(400);
+    expect(scrolls()).toEqual([{ index: 1, viewOffset: 80, animated: true }]);
+    // A refetch lays the head out again at the same height: no jump back.
+    layOutHead(400);
+    expect(scrolls()).toHaveLength(1);
   });
 
-  test('an id that names no listed task highlights and reports nothing', async () => {
-    const onHighlightLayout = jest.fn();
-    renderList([task({ id: 'task-0001' })], { highlightTaskId: 'task-9999', onHighlightLayout });
+  test('a head that grows after the scroll (the participants strip arriving) scrolls again, until the person drags', async () => {
+    renderList([task({ id: 'task-0001' }), task({ id: 'task-0002' })], { highlightTaskId: 'task-0002' });
+    await screen.findByTestId('task-row-task-0002');
+    layOutHead(300);
+    layOutHead(420);
+    expect(scrolls()).toHaveLength(2);
+    fireEvent(screen.getByTestId('task-list'), 'scrollBeginDrag', { nativeEvent: {} });
+    layOutHead(500);
+    expect(scrolls()).toHaveLength(2);
+  });
+
+  test('a row not measured yet: the list jumps near it by the average row and tries again', async () => {
+    renderList([task({ id: 'task-0001' }), task({ id: 'task-0002' })], { highlightTaskId: 'task-0002' });
+    await screen.findByTestId('task-row-task-0002');
+    layOutHead(300);
+    await act(async () => {
+      screen.getByTestId('task-list').props.onScrollToIndexFailed({ index: 1, highestMeasuredFrameIndex: 0, averageItemLength: 100 });
+      await new Promise((resolve) => setTimeout(resolve, 80));
+    });
+    expect(jest.mocked(FlatList.prototype.scrollToOffset)).toHaveBeenCalledWith({ offset: 320, animated: false });
+    expect(scrolls()).toHaveLength(2);
+  });
+
+  test('an id that names no listed task highlights and scrolls to nothing', async () => {
+    renderList([task({ id: 'task-0001' })], { highlightTaskId: 'task-9999' });
     const rowView = await screen.findByTestId('task-row-task-0001');
-    expect(rowView.props.onLayout).toBeUndefined();
     expect(StyleSheet.flatten(rowView.props.style).borderLeftColor).toBeUndefined();
-    fireEvent(screen.getByTestId('task-list-card'), 'layout', { nativeEvent: { layout: { x: 0, y: 30, width: 300, height: 200 } } });
-    expect(onHighlightLayout).not.toHaveBeenCalled();
+    layOutHead(300);
+    expect(scrolls()).toEqual([]);
   });
 });

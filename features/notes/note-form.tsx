@@ -106,6 +106,10 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
   // Read by the clean-up on removal and by closing, which must see the latest value at once.
   const listeningRef = useRef(false);
   const dictation = useRef(0);
+  // The latest dictation: whether the user stopped it, and whether they typed since. A transcript
+  // that the recognizer delivers after the stop still lands, unless the user has typed meanwhile:
+  // what they typed is never overwritten.
+  const spoken = useRef<{ stopped: boolean; typed: boolean }>({ stopped: false, typed: false });
 
   // Keyed by the note's id, not the object: a refetched list hands a new object for the same
   // note, and that must not wipe what is being typed.
@@ -148,6 +152,7 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
   const shownDay = due.typed ? null : due.shown;
 
   const stopListening = () => {
+    spoken.current.stopped = true;
     listeningRef.current = false;
     setListening(false);
     speech.stop();
@@ -157,7 +162,10 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
     const atStart = text;
     const at = showing;
     const id = ++dictation.current;
+    const run = { stopped: false, typed: false };
+    spoken.current = run;
     const live = () => isCurrent(at) && dictation.current === id;
+    const mayWrite = () => live() && !(run.stopped && run.typed);
     const done = () => {
       listeningRef.current = false;
       setListening(false);
@@ -167,11 +175,11 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
     setListening(true);
     void speech.start({
       onPartial: (transcript) => {
-        if (live()) setText(joinSpoken(atStart, transcript));
+        if (mayWrite()) setText(joinSpoken(atStart, transcript));
       },
       onDone: (transcript) => {
         if (!live()) return;
-        setText(joinSpoken(atStart, transcript));
+        if (mayWrite()) setText(joinSpoken(atStart, transcript));
         done();
       },
       onError: (reason: SpeechErrorReason) => {
@@ -238,6 +246,7 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
   };
 
   const editText = (value: string) => {
+    if (spoken.current.stopped) spoken.current.typed = true;
     setText(value);
     setError(null);
     setAccepted(null);

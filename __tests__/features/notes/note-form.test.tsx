@@ -355,6 +355,44 @@ describe('NoteForm: dictation', () => {
     expect(recognizer.start).toHaveBeenCalledTimes(2);
   });
 
+  test('a transcript arriving after the stop never overwrites what the user typed since', async () => {
+    renderForm();
+    await typeText('Замер');
+    await press('notes.form.mode.listen');
+    await emit('result', heard('окон'));
+    await press('notes.form.mode.type');
+    await typeText('Замер окон на кухне');
+    await emit('result', heard('окон и дверей', true));
+    await emit('end');
+    expect(textField().props.value).toBe('Замер окон на кухне');
+  });
+
+  test('a stop answered with "no-speech" starts nothing more, and nothing heard afterwards lands', async () => {
+    renderForm();
+    await press('notes.form.mode.listen');
+    await press('notes.form.mode.listen');
+    await emit('error', { error: 'no-speech' });
+    expect(recognizer.start).toHaveBeenCalledTimes(1);
+    await emit('result', heard('разговор рядом'));
+    expect(textField().props.value).toBe('');
+    expect(errorLine()).toBeNull();
+    expect(screen.queryByText(ru('notes.form.mode.listening'))).toBeNull();
+  });
+
+  test('a retry that ends with nothing heard ends listening: the field is editable again', async () => {
+    renderForm();
+    await typeText('Купить');
+    await press('notes.form.mode.listen');
+    await emit('error', { error: 'language-not-supported' });
+    expect(recognizer.start).toHaveBeenCalledTimes(2);
+    await emit('end');
+    await emit('start' as 'end');
+    await emit('end');
+    expect(screen.queryByText(ru('notes.form.mode.listening'))).toBeNull();
+    expect(textField().props.editable).toBe(true);
+    expect(textField().props.value).toBe('Купить');
+  });
+
   test('closing while listening stops first; reopening shows a reset form in mode "type"', async () => {
     const { props, update } = renderForm();
     await typeText('Замер');

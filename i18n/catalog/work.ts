@@ -243,4 +243,9 @@ export const work = {
   'chat.reference.picked': { ru: 'Смета: {title}' },
   'chat.reference.clear': { ru: 'Убрать смету' },
   'chat.reference.open': { ru: 'Открыть смету «{title}»' },
+  'chat.send.a11y': { ru: 'Отправить сообщение' },
+  'chat.send.failed': { ru: 'Не удалось отправить сообщение. Попробуйте ещё раз.' },
+  'chat.payment.confirm.failed': { ru: 'Не удалось подтвердить платёж. Попробуйте ещё раз.' },
+  'chat.payment.changed': { ru: 'Платёж изменили, пока вы смотрели. Проверьте сумму и способ и подтвердите ещё раз.' },
+  'chat.payment.gone': { ru: 'Этот платёж уже нельзя подтвердить.' },
 } as const satisfies CatalogSection;

@@ -165,6 +165,14 @@ describe('NoteForm: changing a note', () => {
     ]);
   });
 
+  test("the note's project shows as a plate; its × takes the note out of the project (sent as null)", async () => {
+    const { props } = renderForm({ note: { ...NOTE, projectId: 'project-0001', projectTitle: 'Баня на даче' } });
+    await save();
+    await act(async () => fireEvent.press(screen.getByLabelText(ru('notes.form.project.clear.a11y', { title: 'Баня на даче' }))));
+    await save();
+    expect(sent(props).map((draft) => ('projectId' in draft ? draft.projectId : 'absent'))).toEqual(['absent', null]);
+  });
+
   test('a fresh copy of the same note keeps what is typed; another note resets the form', async () => {
     const { update } = renderForm({ note: NOTE });
     await typeText('Купить саморезы и дюбели');

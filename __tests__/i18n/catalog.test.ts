@@ -32,11 +32,11 @@ const FAMILIES_BY_SECTION: Record<keyof typeof sections, Record<string, number>>
   common: { common: 12, language: 3 },
   account: { auth: 16, app: 2, account: 60 },
   projects: { projects: 11, project: 78, invite: 36 },
-  work: { estimate: 126, tasks: 71, chat: 24, payment: 20 },
+  work: { estimate: 126, tasks: 71, chat: 29, payment: 20 },
   shared: { ui: 14, date: 17, upload: 5, api: 2, update: 12, file: 7 },
   install: { install: 5 },
   errors: { error: 66 },
-  notes: { notes: 67 },
+  notes: { notes: 73 },
   calendar: { calendar: 13 },
   paymentRequests: { paymentRequest: 13 },
   deletion: { deletion: 33, archive: 15 },
@@ -71,12 +71,12 @@ const PRODUCT_NAME_KEYS = [
 ];
 
 describe('catalogue key set', () => {
-  test('holds exactly the pinned 728 keys, each in one section', () => {
-    expect(keys).toHaveLength(728);
+  test('holds exactly the pinned 739 keys, each in one section', () => {
+    expect(keys).toHaveLength(739);
     expect([...keys].sort()).toEqual(PINNED_KEYS);
     const perSection = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(perSection).toHaveLength(728);
-    expect(new Set(perSection).size).toBe(728);
+    expect(perSection).toHaveLength(739);
+    expect(new Set(perSection).size).toBe(739);
   });
 
   test('merges the sections in their fixed order', () => {
@@ -123,9 +123,9 @@ describe('catalogue key set', () => {
     }
   });
 
-  test('has 24 accessibility-only keys, with a11y last except before an estimate kind', () => {
+  test('has 26 accessibility-only keys, with a11y last except before an estimate kind', () => {
     const a11y = keys.filter((key) => key.split('.').includes('a11y'));
-    expect(a11y).toHaveLength(24);
+    expect(a11y).toHaveLength(26);
     const misplaced = a11y.filter((key) => !key.endsWith('.a11y') && !/^estimate\.kind\.a11y\.[a-z]+$/.test(key));
     expect(misplaced).toEqual([]);
   });
@@ -146,19 +146,19 @@ describe('plural families', () => {
 });
 
 describe('placeholders', () => {
-  test('130 entries hold placeholders, with the stated count per name', () => {
+  test('132 entries hold placeholders, with the stated count per name', () => {
     const counts: Record<string, number> = {};
     for (const [, ru] of entries) {
       for (const name of new Set(placeholderNames(ru))) counts[name] = (counts[name] ?? 0) + 1;
     }
-    expect(keysWhere((ru) => placeholderNames(ru).length > 0)).toHaveLength(130);
+    expect(keysWhere((ru) => placeholderNames(ru).length > 0)).toHaveLength(132);
     const once = ['sent', 'failed', 'done', 'code', 'author', 'note', 'from', 'to', 'unread', 'overdue'];
     const onceMore = ['label', 'created', 'changed', 'percent', 'number'];
     expect(counts).toEqual({
       count: 59,
       name: 21,
       date: 13,
-      title: 13,
+      title: 15,
       total: 5,
       amount: 5,
       currency: 4,
@@ -254,10 +254,10 @@ describe('texts', () => {
     expect(keysWhere((ru, key) => labelSegment.test(key) && !sentence.test(key) && ru.endsWith('.'))).toEqual([]);
   });
 
-  test('quotation marks are « » only, balanced, in 18 texts', () => {
+  test('quotation marks are « » only, balanced, in 21 texts', () => {
     expect(keysWhere((ru) => /["“”„‘’‹›]/.test(ru))).toEqual([]);
     expect(keysWhere((ru) => ru.split('«').length !== ru.split('»').length)).toEqual([]);
-    expect(keysWhere((ru) => ru.includes('«'))).toHaveLength(18);
+    expect(keysWhere((ru) => ru.includes('«'))).toHaveLength(21);
   });
 
   test('Latin words appear only for the product, the platform, push and file formats', () => {

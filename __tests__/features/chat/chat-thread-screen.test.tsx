@@ -235,7 +235,13 @@ describe('the composer', () => {
     fireEvent.press(sendButton());
     await settle();
     const keys = mockedApi.sendMessage.mock.calls.map((call) => call[2]);
+    expect(keys[0]).toEqual({ idempotencyKey: expect.any(String) });
     expect(keys[1]).toEqual(keys[0]);
+    // Another text is another draft, with a key of its own.
+    fireEvent.changeText(field(), 'Плитку привезли вчера');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(mockedApi.sendMessage.mock.calls[2]?.[2]).not.toEqual(keys[0]);
   });
 
   test('a failed refetch keeps the messages and the typed text under a notice with «Повторить»', async () => {

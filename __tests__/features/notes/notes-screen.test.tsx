@@ -96,6 +96,8 @@ const settle = async () => {
   // A few turns: a send may first read what was there before it (the cache answers on a timer).
   for (let turn = 0; turn < 4; turn += 1) await act(async () => undefined);
 };
+// The cache tells the screen on a timer of its own.
+const pause = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 const rowOf = (id: string) => within(screen.getByTestId(`note-${id}`));
 const button = (key: string, params?: Record<string, string | number>) => screen.getByRole('button', { name: ru(key, params) });
 
@@ -138,7 +140,7 @@ describe('the list', () => {
     fireEvent.changeText(screen.getByLabelText(ru('notes.form.what.field')), 'Купить клей');
     mockedApi.notes.mockRejectedValue(new ApiError(503, 'Сервер недоступен'));
     await act(async () => void (await client.refetchQueries({ queryKey: queryKeys.notes })));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await pause();
     expect(screen.getByTestId('refetch-failure')).toBeTruthy();
     expect(screen.getByText('Плитка')).toBeTruthy();
     expect(screen.getByLabelText(ru('notes.form.what.field')).props.value).toBe('Купить клей');
@@ -374,6 +376,18 @@ describe('adding a note to an estimate', () => {
     expect(mockedApi.convertNoteToTask).toHaveBeenCalledWith('note-0001', { estimateId: 'estimate-open' }, { idempotencyKey: expect.any(String) });
   });
 
+  test('a picker whose read failed says so with «Повторить», not "no projects"', async () => {
+    mockedApi.projects.mockRejectedValueOnce(new ApiError(503, 'Сервер недоступен'));
+    await openWith([note({})]);
+    fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('notes.action.addToEstimate') }));
+    await pause();
+    expect(screen.getByText('Сервер недоступен')).toBeTruthy();
+    expect(screen.queryByText(ru('notes.picker.projects.empty'))).toBeNull();
+    fireEvent.press(screen.getByTestId('refetch-failure-retry'));
+    await pause();
+    expect(screen.getByText('Своя квартира')).toBeTruthy();
+  });
+
   test('a note without a project asks for one first', async () => {
     await openWith([note({})]);
     fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('notes.action.addToEstimate') }));
@@ -462,6 +476,30 @@ describe('the editor and the share sheet', () => {
     fireEvent.press(within(screen.getByTestId('note-form-backdrop')).getByRole('button', { name: ru('common.cancel') }));
     await settle();
     expect(screen.getByTestId('note-note-0new')).toBeTruthy();
+  });
+
+  test('an edit that empties the body and due day and leaves the project sends null for each; the card then shows none of them', async () => {
+    let stored = note({ title: 'Плитка', body: 'белая', dueDate: '2026-05-10T00:00:00.000Z', projectId: 'project-own', projectTitle: 'Своя квартира' });
+    mockedApi.updateNote.mockImplementation(async (id, body) => {
+      // As the server does: a note out of its project has no project title either.
+      stored = noteSchema.parse({ ...stored, ...body, ...(body.projectId === null ? { projectTitle: null } : null) });
+      return stored;
+    });
+    await openWith([stored]);
+    mockedApi.notes.mockImplementation(async () => ({ items: [stored] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Плитка' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(ru('notes.form.what.field')), 'Плитка');
+    fireEvent.changeText(screen.getByLabelText(ru('notes.form.due.field')), '');
+    fireEvent.press(screen.getByLabelText(ru('notes.form.project.clear.a11y', { title: 'Своя квартира' })));
+    fireEvent.press(button('notes.form.submit'));
+    await pause();
+    await pause();
+    expect(mockedApi.updateNote).toHaveBeenCalledWith('note-0001', { title: 'Плитка', body: null, dueDate: null, projectId: null });
+    const row = rowOf('note-0001');
+    expect(row.queryByText('белая')).toBeNull();
+    expect(row.queryByText('Своя квартира')).toBeNull();
+    expect(row.getByText(ru('notes.due.none'))).toBeTruthy();
   });
 
   test("a tap on the author's note edits it", async () => {

@@ -33,6 +33,18 @@ jest.mock('../../../frame/api', () => ({
   },
 }));
 jest.mock('../../../frame/socket', () => ({ useProjectSocket: jest.fn() }));
+// Counts the avatars drawn per author: each message card draws its author's, so the count shows
+// which cards were drawn again.
+const mockAvatarDraws = new Map<string, number>();
+jest.mock('../../../ui', () => {
+  const actual = jest.requireActual<typeof import('../../../ui')>('../../../ui');
+  function CountedAvatar(props: Parameters<typeof actual.Avatar>[0]) {
+    const seed = String(props.seed);
+    mockAvatarDraws.set(seed, (mockAvatarDraws.get(seed) ?? 0) + 1);
+    return <actual.Avatar {...props} />;
+  }
+  return { ...actual, Avatar: CountedAvatar };
+});
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 
 const mockedApi = jest.mocked(api);
@@ -342,6 +354,25 @@ describe('payment events', () => {
     expect(screen.getByRole('button', { name: ru('chat.payment.confirm') })).toBeTruthy();
     expect(screen.getByText('Платёж уже подтверждён')).toBeTruthy();
   });
+});
+
+test('a refetch that changes one message draws that card alone', async () => {
+  const authors = ['user-0011', 'user-0012', 'user-0013', 'user-0014'];
+  const page = authors.map((authorId, index) =>
+    messageOf({ id: `message-001${index}`, authorId, text: `Сообщение ${index}`, createdAt: `2026-04-02T0${index}:00:00.000Z` }),
+  );
+  mockedApi.messages.mockResolvedValue(pageOf(page));
+  const { client } = await open();
+  mockAvatarDraws.clear();
+  // Fresh objects for every message, as a refetch brings; one of them says something new.
+  const again = page.map((message) => messageOf({ ...message }));
+  again[2] = messageOf({ ...page[2]!, text: 'Сообщение 2, исправленное' });
+  await act(async () => {
+    client.setQueryData(queryKeys.messages(PROJECT_ID, 'general'), pageOf(again));
+  });
+  await settle();
+  expect(screen.getByText('Сообщение 2, исправленное')).toBeTruthy();
+  expect([...mockAvatarDraws.keys()]).toEqual(['user-0013']);
 });
 
 test("authors take the members' tints; someone who left is drawn in the first tint", async () => {

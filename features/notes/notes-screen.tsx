@@ -98,7 +98,7 @@ export function NotesScreen() {
   const [rowProblems, setRowProblems] = useState<Readonly<Record<string, string>>>({});
 
   // Destructured: the rows' handlers must keep their identity from render to render.
-  const { send: sendRow, busy: rowBusy, isSending: rowSending } = useSendOncePer();
+  const { send: sendRow, isSending: rowSending } = useSendOncePer();
   const pick = useSendOnce();
   const buildDraft = useDraftKey();
   const { key: convertKey, renew: renewConvert } = useDraftKey();
@@ -150,13 +150,16 @@ export function NotesScreen() {
     setSelection([]);
   };
 
-  /** A row's write: once per row and action; its failure is told on the row, and a refusal refreshes the list. */
+  /**
+   * A row's write: once per row and action; its failure is told on the row, and a refusal
+   * refreshes the list. `work` answers whether it changed anything (a cancelled delete does not).
+   */
   const rowWrite = useCallback(
-    (key: string, note: Note, work: () => Promise<void>, fallback: string) => {
+    (key: string, note: Note, work: () => Promise<boolean>, fallback: string) => {
       void sendRow(
         `${key}:${note.id}`,
         async () => {
-          await work();
+          if (!(await work())) return;
           setRowProblem(note.id, null);
           await refresh();
         },
@@ -175,9 +178,17 @@ export function NotesScreen() {
       onToggleSelect: toggleSelected,
       onEdit: openEditor,
       onToggleDone: (note) =>
-        rowWrite('done', note, async () => void (await api.updateNote(note.id, { done: !note.done })), t('notes.done.failed')),
-      onDelete: (note) => {
-        if (rowBusy(`delete:${note.id}`)) return;
+        rowWrite(
+          'done',
+          note,
+          async () => {
+            await api.updateNote(note.id, { done: !note.done });
+            return true;
+          },
+          t('notes.done.failed'),
+        ),
+      // Asked first, inside the row's guard: a second tap opens no second question.
+      onDelete: (note) =>
         rowWrite(
           'delete',
           note,
@@ -190,17 +201,17 @@ export function NotesScreen() {
               destructive: true,
             });
             if (confirmed) await api.deleteNote(note.id);
+            return confirmed;
           },
           t('notes.delete.failed'),
-        );
-      },
+        ),
       onAddToEstimate: (note) => {
         renewConvert();
         setAddTarget({ note, projectId: note.projectId });
       },
       onShare: setShareNote,
     }),
-    [toggleSelected, openEditor, rowWrite, rowBusy, renewConvert, t],
+    [toggleSelected, openEditor, rowWrite, renewConvert, t],
   );
 
   const build = (projectId: string) =>

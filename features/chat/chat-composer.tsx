@@ -36,6 +36,9 @@ export function ChatComposer({ value, onChange, sending, onSend, error }: ChatCo
         <Pressable
           testID="chat-send"
           accessibilityRole="button"
+          accessibilityLabel={t('chat.send.a11y')}
+          aria-disabled={disabled}
+          aria-busy={sending}
           accessibilityState={{ disabled, busy: sending }}
           disabled={disabled}
           onPress={onSend}

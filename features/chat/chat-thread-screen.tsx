@@ -1,17 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CHAT_GENERAL_THREAD_KEY, chatThreadEstimateId, type Message } from '../../contracts';
+import { CHAT_GENERAL_THREAD_KEY, chatThreadEstimateId, type Message, type Payment } from '../../contracts';
 import { api } from '../../frame/api';
 import { invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useSessionStore } from '../../frame/session-store';
 import { useProjectSocket } from '../../frame/socket';
 import { useT } from '../../i18n';
-import { authorTint, authorTintIndexes, BackButton, colors, ErrorNotice, layout, ProfileButton, spacing, text } from '../../ui';
+import { authorTint, authorTintIndexes, BackButton, colors, layout, LoadFailure, ProfileButton, RefetchFailure, spacing, text } from '../../ui';
+import { createOrRecover, useDraftKey } from '../../frame/drafts';
 import { errorText } from '../../frame/error-text';
+import { useSendOnce, useSendOncePer } from '../../frame/send-once';
 import { useGoBack } from '../shell/use-go-back';
 import { ChatComposer } from './chat-composer';
 import { MessageCard } from './message-card';
@@ -59,31 +61,71 @@ export function ChatThreadScreen() {
 
   const [draft, setDraft] = useState('');
   const [reference, setReference] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [sendError, setSendError] = useState<string | null>(null);
-  // Two taps within one frame both see `sending` false: the ref holds the send in flight.
-  const inFlight = useRef(false);
+  const sender = useSendOnce();
+  const messageDraft = useDraftKey();
+
+  // A payment as the card shows it: the page's copy, or a fresher one read before a confirmation.
+  const [freshPayments, setFreshPayments] = useState<ReadonlyMap<string, Payment>>(() => new Map());
+  const [confirmProblems, setConfirmProblems] = useState<Readonly<Record<string, string>>>({});
+  const { send: sendConfirm, isSending: confirmSending } = useSendOncePer();
+  const shown = useRef(new Map<string, Payment>());
+  useEffect(() => {
+    const payments = new Map<string, Payment>();
+    for (const message of items) if (message.payment) payments.set(message.payment.id, freshPayments.get(message.payment.id) ?? message.payment);
+    shown.current = payments;
+  }, [items, freshPayments]);
 
   const goBack = useGoBack(`/project/${encodeURIComponent(id)}/chat`);
   const openEstimate = useCallback(
     (target: string) => router.push(`/project/${encodeURIComponent(id)}/estimate/${encodeURIComponent(target)}`),
     [router, id],
   );
+
+  const tellConfirm = useCallback((paymentId: string, problem: string | null) => {
+    setConfirmProblems((current) => {
+      const next = { ...current };
+      if (problem === null) delete next[paymentId];
+      else next[paymentId] = problem;
+      return next;
+    });
+  }, []);
+
   const confirm = useCallback(
     (paymentId: string) => {
-      api.confirmPayment(paymentId).then(
-        () =>
-          invalidateKeys(queryClient, [
+      void sendConfirm(
+        `confirm:${paymentId}`,
+        async () => {
+          const seen = shown.current.get(paymentId);
+          if (seen === undefined) return;
+          // Confirm only what the person saw: the payment is read fresh first, and when its amount
+          // or method changed meanwhile the card shows the new values and asks again.
+          const estimate = await api.estimate(seen.estimateId);
+          const fresh = estimate.payments.find((payment) => payment.id === paymentId);
+          if (fresh === undefined || !fresh.canConfirm) {
+            tellConfirm(paymentId, t('chat.payment.gone'));
+            void invalidateKeys(queryClient, [queryKeys.messages(id, thread)]);
+            return;
+          }
+          if (fresh.amountMinor !== seen.amountMinor || fresh.method !== seen.method) {
+            setFreshPayments((current) => new Map(current).set(paymentId, fresh));
+            tellConfirm(paymentId, t('chat.payment.changed'));
+            return;
+          }
+          await api.confirmPayment(paymentId);
+          tellConfirm(paymentId, null);
+          await invalidateKeys(queryClient, [
             queryKeys.messages(id, thread),
             queryKeys.projectUnread(id),
             queryKeys.project(id),
             queryKeys.projects,
-          ]),
-        // The card keeps its button for another try.
-        () => undefined,
+          ]);
+        },
+        // The card keeps its button for another try, and says why this one failed.
+        (error) => tellConfirm(paymentId, errorText(error) ?? t('chat.payment.confirm.failed')),
       );
     },
-    [queryClient, id, thread],
+    [sendConfirm, tellConfirm, queryClient, id, thread, t],
   );
 
   const project = summary.data;
@@ -98,9 +140,9 @@ export function ChatThreadScreen() {
     [project],
   );
 
-  const send = async () => {
+  const send = () => {
     const trimmed = draft.trim();
-    if (inFlight.current || trimmed === '') return;
+    if (sender.busy() || trimmed === '') return;
     const sentDraft = draft;
     const sentReference = reference;
     const body = {
@@ -108,25 +150,57 @@ export function ChatThreadScreen() {
       ...(estimateId === null ? null : { estimateId }),
       ...(estimateId === null && sentReference !== null ? { aboutEstimateId: sentReference } : null),
     };
-    inFlight.current = true;
-    setSending(true);
+    // The messages on screen before the send: after a lost answer, a message of this user with
+    // the same text that is not among them is the one this send stored.
+    const seen = new Set(items.map((message) => message.id));
     setSendError(null);
-    try {
-      await api.sendMessage(id, body);
-    } catch (error) {
-      setSendError(errorText(error) ?? t('common.error.generic'));
-      return;
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
-    // What was typed or chosen while the message was on its way stays.
-    setDraft((current) => (current === sentDraft ? '' : current));
-    setReference((current) => (current === sentReference ? null : current));
-    invalidateKeys(queryClient, [queryKeys.messages(id, thread), queryKeys.projectUnread(id)]);
+    void sender.send(
+      async () => {
+        await createOrRecover(
+          () => api.sendMessage(id, body, { idempotencyKey: messageDraft.key() }),
+          async () => {
+            const again = await api.messages(id, estimateId === null ? {} : { estimateId });
+            const message = again.items.find((each) => !seen.has(each.id) && each.authorId === userId && each.text === trimmed);
+            return message ? { message, uploads: [] } : null;
+          },
+        );
+        messageDraft.renew();
+        // What was typed or chosen while the message was on its way stays.
+        setDraft((current) => (current === sentDraft ? '' : current));
+        setReference((current) => (current === sentReference ? null : current));
+        void invalidateKeys(queryClient, [queryKeys.messages(id, thread), queryKeys.projectUnread(id)]);
+      },
+      (error) => setSendError(errorText(error) ?? t('chat.send.failed')),
+    );
   };
 
-  if (summary.isPending || page.isPending) {
+  const currency = project?.currency ?? '';
+  const renderItem = useCallback<ListRenderItem<Message>>(
+    ({ item }) => {
+      const payment = item.payment === null ? null : (freshPayments.get(item.payment.id) ?? item.payment);
+      return (
+        <MessageCard
+          message={payment === item.payment ? item : { ...item, payment }}
+          currency={currency}
+          currentUserId={userId ?? ''}
+          tint={authorTint(slots.get(item.authorId) ?? 0)}
+          onConfirm={confirm}
+          onOpenEstimate={openEstimate}
+          translator={translator}
+          confirming={payment !== null && confirmSending(`confirm:${payment.id}`)}
+          problem={payment === null ? null : (confirmProblems[payment.id] ?? null)}
+        />
+      );
+    },
+    [freshPayments, currency, userId, slots, confirm, openEstimate, translator, confirmSending, confirmProblems],
+  );
+
+  const retryReads = () => {
+    if (summary.isError) void summary.refetch();
+    if (page.isError) void page.refetch();
+  };
+
+  if ((summary.isPending && summary.isFetching) || (page.isPending && page.isFetching)) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
         <Text style={[text.body, styles.muted, styles.alone]}>{t('chat.loading')}</Text>
@@ -134,10 +208,17 @@ export function ChatThreadScreen() {
     );
   }
 
-  if (summary.isError || page.isError || project === undefined || page.data === undefined || userId === null) {
+  if (project === undefined || page.data === undefined || userId === null) {
+    // The first read failed: say so, and offer another try and the way back.
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <ErrorNotice error={shownReadError(summary.error ?? page.error)} />
+        <LoadFailure
+          error={userId === null ? null : shownReadError(summary.error ?? page.error)}
+          onRetry={retryReads}
+          retrying={summary.isFetching || page.isFetching}
+          onLeave={goBack}
+          leaveLabel={t('chat.thread.back')}
+        />
       </SafeAreaView>
     );
   }
@@ -161,6 +242,11 @@ export function ChatThreadScreen() {
           </Text>
         </View>
 
+        {summary.isError || page.isError ? (
+          // A failed refresh: the messages and whatever is typed stay.
+          <RefetchFailure error={shownReadError(summary.error ?? page.error)} onRetry={retryReads} retrying={summary.isFetching || page.isFetching} />
+        ) : null}
+
         {items.length === 0 ? (
           <View style={styles.emptyBox}>
             <Text style={[text.body, styles.muted, styles.centred]}>{t('chat.empty')}</Text>
@@ -171,17 +257,7 @@ export function ChatThreadScreen() {
             contentContainerStyle={styles.listContent}
             data={items}
             keyExtractor={(message) => message.id}
-            renderItem={({ item }) => (
-              <MessageCard
-                message={item}
-                currency={project.currency}
-                currentUserId={userId}
-                tint={authorTint(slots.get(item.authorId) ?? 0)}
-                onConfirm={confirm}
-                onOpenEstimate={openEstimate}
-                translator={translator}
-              />
-            )}
+            renderItem={renderItem}
           />
         )}
 
@@ -194,9 +270,11 @@ export function ChatThreadScreen() {
             onChange={(value) => {
               setDraft(value);
               setSendError(null);
+              // Another text is another draft: it must not be taken for the one that failed.
+              if (!sender.busy()) messageDraft.renew();
             }}
-            sending={sending}
-            onSend={() => void send()}
+            sending={sender.sending}
+            onSend={send}
             error={sendError}
           />
         </View>

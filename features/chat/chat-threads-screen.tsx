@@ -14,10 +14,11 @@ import {
   colors,
   commonStyles,
   DataRow,
-  ErrorNotice,
+  LoadFailure,
   Mark,
   markForId,
   ProfileButton,
+  RefetchFailure,
   SectionHeading,
   spacing,
   text,
@@ -46,7 +47,7 @@ export function ChatThreadsScreen() {
   useProjectSocket(id, queryClient);
   const goBack = useGoBack(`/project/${encodeURIComponent(id)}`);
 
-  if (summary.isPending) {
+  if (summary.isPending && summary.isFetching) {
     return (
       <SafeAreaView edges={['top']} style={commonStyles.screen}>
         <Text style={[text.body, styles.muted, styles.alone]}>{t('chat.threads.loading')}</Text>
@@ -55,10 +56,17 @@ export function ChatThreadsScreen() {
   }
 
   const project = summary.data;
-  if (summary.isError || project === undefined) {
+  if (project === undefined) {
+    // The first read failed: another try, or back to the project.
     return (
       <SafeAreaView edges={['top']} style={commonStyles.screen}>
-        <ErrorNotice error={summary.error} />
+        <LoadFailure
+          error={summary.error}
+          onRetry={() => void summary.refetch()}
+          retrying={summary.isFetching}
+          onLeave={goBack}
+          leaveLabel={t('chat.back')}
+        />
       </SafeAreaView>
     );
   }
@@ -78,6 +86,7 @@ export function ChatThreadsScreen() {
         <Text accessibilityRole="header" style={text.display}>
           {t('chat.title')}
         </Text>
+        {summary.isError ? <RefetchFailure error={summary.error} onRetry={() => void summary.refetch()} retrying={summary.isFetching} /> : null}
 
         <Card flush>
           <DataRow

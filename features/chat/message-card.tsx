@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Message } from '../../contracts';
 import { LOCALE_TAGS, type Translator } from '../../i18n';
-import { Avatar, Button, colors, formatMoney, isWebAddress, radius, spacing, StatusBadge, text, type Tint } from '../../ui';
+import { Avatar, Button, colors, FailureLine, formatMoney, isWebAddress, radius, spacing, StatusBadge, text, type Tint } from '../../ui';
 
 export type MessageCardProps = {
   message: Message;
@@ -15,6 +16,10 @@ export type MessageCardProps = {
   onConfirm: (paymentId: string) => void;
   onOpenEstimate: (estimateId: string) => void;
   translator: Translator;
+  /** A confirmation of this payment event is on its way. */
+  confirming?: boolean;
+  /** Why the last confirmation did not go out, or what changed before it. */
+  problem?: string | null;
 };
 
 const PHOTO_HEIGHT = 220;
@@ -44,8 +49,21 @@ function sentAt(createdAt: string, translator: Translator): string {
   return formatter.format(date);
 }
 
-/** One message of a thread: an ordinary message in its author's tint, or a payment event. */
-export function MessageCard({ message, currency, currentUserId, tint, onConfirm, onOpenEstimate, translator }: MessageCardProps) {
+/**
+ * One message of a thread: an ordinary message in its author's tint, or a payment event.
+ * Memoised: a refetch of the thread draws again only the messages that changed.
+ */
+export const MessageCard = memo(function MessageCard({
+  message,
+  currency,
+  currentUserId,
+  tint,
+  onConfirm,
+  onOpenEstimate,
+  translator,
+  confirming = false,
+  problem = null,
+}: MessageCardProps) {
   const { t } = translator;
   const payment = message.kind === 'payment_event' ? message.payment : null;
 
@@ -57,7 +75,8 @@ export function MessageCard({ message, currency, currentUserId, tint, onConfirm,
         <Text style={text.amount}>{formatMoney(translator.locale, payment.amountMinor, currency)}</Text>
         <StatusBadge status={payment.status} />
         <Text style={text.caption}>{t('chat.payment.meta', { method, name: payment.createdByName })}</Text>
-        {payment.canConfirm ? <Button label={t('chat.payment.confirm')} onPress={() => onConfirm(payment.id)} /> : null}
+        <FailureLine message={problem} />
+        {payment.canConfirm ? <Button label={t('chat.payment.confirm')} busy={confirming} onPress={() => onConfirm(payment.id)} /> : null}
       </View>
     );
   }
@@ -103,7 +122,7 @@ export function MessageCard({ message, currency, currentUserId, tint, onConfirm,
       <Text style={text.meta}>{sentAt(message.createdAt, translator)}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: radius.md, padding: spacing.sm, gap: spacing.xs },

@@ -43,13 +43,16 @@ function launch(onDevice: boolean): void {
 
 type Subscription = { remove: () => void };
 
-// The handlers still registered by the latest dictation. A dictation whose end was ignored keeps
-// them after a stop (a late transcript must still arrive); the next start removes them, so one
-// dictation never hears another's events.
+// The handlers still registered by the latest dictation. A dictation that was stopped keeps them
+// until the recognizer's last words (a late result, its end) have come in; the next start removes
+// them, so one dictation never hears another's events.
 let registered: Subscription[] = [];
 // Counts starts and stops: a dictation still asking for permission when it is stopped, or when a
 // newer one begins, never starts the recognizer.
 let turn = 0;
+// The running dictation's stop flag: once the user has stopped, nothing starts the recognizer
+// again, and whatever the recognizer answers the stop with ends the dictation.
+let running: { stopped: boolean } | null = null;
 
 function detach(subscriptions: Subscription[]): void {
   for (const subscription of subscriptions) subscription.remove();
@@ -66,6 +69,7 @@ function stopRecognizer(): void {
 
 function stop(): void {
   turn += 1;
+  if (running) running.stopped = true;
   stopRecognizer();
 }
 
@@ -79,6 +83,7 @@ async function available(): Promise<boolean> {
 
 async function start({ onPartial, onDone, onError }: DictationCallbacks): Promise<void> {
   detach(registered);
+  running = null;
   const mine = ++turn;
   let granted: boolean;
   try {
@@ -93,12 +98,19 @@ async function start({ onPartial, onDone, onError }: DictationCallbacks): Promis
     return;
   }
 
+  const self = { stopped: false };
+  running = self;
   let last = '';
   let firstAttempt = true;
+  // After the retry is launched, the first attempt may still send its own end (Android sends
+  // "end" after every "error"): that one is not the retry's, until the retry reports its start.
+  let firstEndPending = false;
+  let retryStarted = false;
   let finished = false;
   const subscriptions: Subscription[] = [];
   const finish = () => {
     finished = true;
+    if (running === self) running = null;
     detach(subscriptions);
   };
 
@@ -115,10 +127,18 @@ async function start({ onPartial, onDone, onError }: DictationCallbacks): Promis
     }),
     ExpoSpeechRecognitionModule.addListener('error', (event: { error: string }) => {
       if (finished) return;
+      if (self.stopped) {
+        // The recognizer's answer to the user's stop ("no-speech", "aborted"): no failure to
+        // show, and above all no second start.
+        finish();
+        onDone(last);
+        return;
+      }
       const reason = errorReason(event);
       if (firstAttempt && last === '' && reason === 'failed') {
         // The device alone could not do it: once more, with the network recognizer allowed.
         firstAttempt = false;
+        firstEndPending = true;
         try {
           launch(false);
         } catch {
@@ -130,12 +150,18 @@ async function start({ onPartial, onDone, onError }: DictationCallbacks): Promis
       finish();
       onError(reason);
     }),
-    // Android sends "end" after every "error": the first attempt's end may arrive once the retry
-    // runs, and with nothing heard it must not finish the dictation.
+    ExpoSpeechRecognitionModule.addListener('start', () => {
+      if (!finished && !firstAttempt) retryStarted = true;
+    }),
     ExpoSpeechRecognitionModule.addListener('end', () => {
       if (finished) return;
-      if (!firstAttempt && last === '') return;
+      if (!self.stopped && !firstAttempt && last === '' && firstEndPending && !retryStarted) {
+        firstEndPending = false;
+        return;
+      }
       finish();
+      // Whoever sent this end, the dictation is over: make sure no attempt keeps listening.
+      if (!firstAttempt) stopRecognizer();
       onDone(last);
     }),
   );

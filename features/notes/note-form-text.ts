@@ -17,9 +17,18 @@ export function joinNoteText(note?: Pick<Note, 'title' | 'body'> | null): string
   return `${note.title}\n${note.body}`;
 }
 
-/** The due day that the first line names, as UTC midnight of that day, or null. */
+/**
+ * The due day that the first line names, as UTC midnight of that day, or null. «Сегодня»,
+ * «завтра» and the weekdays count from the user's own calendar day: the parser counts from the
+ * UTC day of the instant it is given, so it is handed noon UTC of the local day (at 01:30 in
+ * Tashkent, UTC still shows yesterday).
+ */
 export function livePreview(text: string, now: Date | number = Date.now()): Date | null {
-  return parseRussianDueDate(splitNoteText(text).title, now);
+  const at = new Date(now);
+  const localDay = new Date(0);
+  localDay.setUTCFullYear(at.getFullYear(), at.getMonth(), at.getDate());
+  localDay.setUTCHours(12);
+  return parseRussianDueDate(splitNoteText(text).title, localDay);
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   spacing,
   text as type,
 } from '../../ui';
+import { errorText } from '../../frame/error-text';
 import { useSendOnce } from '../../frame/send-once';
 import { speech, type SpeechErrorReason } from './dictation';
 import {
@@ -50,16 +51,22 @@ export type NoteDraft = {
   /** UTC midnight of the due day, ISO text. */
   dueDate?: string;
   photo?: UploadSource;
-  /** The accepted project; never together with `estimateId`. */
-  projectId?: string;
+  /**
+   * The accepted project; never together with `estimateId`. null: the user took the edited note
+   * out of its project.
+   */
+  projectId?: string | null;
   /** The accepted estimate, which the saved note joins as a task. */
   estimateId?: string;
 };
 
 export type NoteFormProps = {
   visible: boolean;
-  /** The note to change; without it the form writes a new one. Only its title, body and due date are read. */
-  note?: Pick<Note, 'id' | 'title' | 'body' | 'dueDate'> | null;
+  /**
+   * The note to change; without it the form writes a new one. Its title, body and due date are
+   * read, and its project, which the user may take the note out of.
+   */
+  note?: (Pick<Note, 'id' | 'title' | 'body' | 'dueDate'> & Partial<Pick<Note, 'projectId' | 'projectTitle'>>) | null;
   /** Hides the sheet. */
   onClose: () => void;
   /** Saves everything (the note, its photo, its task); rejects when any step fails. */
@@ -70,14 +77,25 @@ type Mode = 'type' | 'listen';
 
 const TEXT_MIN_HEIGHT = 120;
 
-function draftOf(text: string, dueWire: string | null, photo: UploadSource | null, target: NoteTargetSuggestion | null): NoteDraft {
+type Draftable = {
+  text: string;
+  dueWire: string | null;
+  photo: UploadSource | null;
+  target: NoteTargetSuggestion | null;
+  /** The edited note had a project and the user took the note out of it. */
+  projectCleared: boolean;
+};
+
+function draftOf({ text, dueWire, photo, target, projectCleared }: Draftable): NoteDraft {
   const { title, body } = splitNoteText(text);
+  let project: Pick<NoteDraft, 'projectId'> | null = projectCleared ? { projectId: null } : null;
+  if (target?.kind === 'project') project = { projectId: target.id };
   return {
     title,
     ...(body === '' ? null : { body }),
     ...(dueWire === null ? null : { dueDate: dueWire }),
     ...(photo === null ? null : { photo }),
-    ...(target?.kind === 'project' ? { projectId: target.id } : null),
+    ...project,
     ...(target?.kind === 'estimate' ? { estimateId: target.id } : null),
   };
 }
@@ -101,11 +119,17 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
   const [photo, setPhoto] = useState<UploadSource | null>(null);
   const [accepted, setAccepted] = useState<NoteTargetSuggestion | null>(null);
   const [dismissed, setDismissed] = useState(false);
+  // The edited note's own project, until the user takes the note out of it.
+  const [ownProject, setOwnProject] = useState<{ id: string; title: string } | null>(null);
   const { sending, busy, send } = useSendOnce();
 
   // Read by the clean-up on removal and by closing, which must see the latest value at once.
   const listeningRef = useRef(false);
   const dictation = useRef(0);
+  // The latest dictation: whether the user stopped it, and whether they typed since. A transcript
+  // that the recognizer delivers after the stop still lands, unless the user has typed meanwhile:
+  // what they typed is never overwritten.
+  const spoken = useRef<{ stopped: boolean; typed: boolean }>({ stopped: false, typed: false });
 
   // Keyed by the note's id, not the object: a refetched list hands a new object for the same
   // note, and that must not wipe what is being typed.
@@ -119,6 +143,7 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
     setPhoto(null);
     setAccepted(null);
     setDismissed(false);
+    setOwnProject(note?.projectId ? { id: note.projectId, title: note.projectTitle ?? '' } : null);
   });
 
   useEffect(() => {
@@ -148,6 +173,7 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
   const shownDay = due.typed ? null : due.shown;
 
   const stopListening = () => {
+    spoken.current.stopped = true;
     listeningRef.current = false;
     setListening(false);
     speech.stop();
@@ -157,7 +183,10 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
     const atStart = text;
     const at = showing;
     const id = ++dictation.current;
+    const run = { stopped: false, typed: false };
+    spoken.current = run;
     const live = () => isCurrent(at) && dictation.current === id;
+    const mayWrite = () => live() && !(run.stopped && run.typed);
     const done = () => {
       listeningRef.current = false;
       setListening(false);
@@ -167,11 +196,11 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
     setListening(true);
     void speech.start({
       onPartial: (transcript) => {
-        if (live()) setText(joinSpoken(atStart, transcript));
+        if (mayWrite()) setText(joinSpoken(atStart, transcript));
       },
       onDone: (transcript) => {
         if (!live()) return;
-        setText(joinSpoken(atStart, transcript));
+        if (mayWrite()) setText(joinSpoken(atStart, transcript));
         done();
       },
       onError: (reason: SpeechErrorReason) => {
@@ -227,17 +256,20 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
     const at = showing;
     await send(
       async () => {
-        await onSubmit(draftOf(text, due.wire, photo, accepted));
+        const projectCleared = Boolean(note?.projectId) && ownProject === null;
+        await onSubmit(draftOf({ text, dueWire: due.wire, photo, target: accepted, projectCleared }));
         if (isCurrent(at)) close();
       },
-      // Whichever step failed, everything typed stays for another try.
-      () => {
-        if (isCurrent(at)) setError(t('notes.form.failed'));
+      // Whichever step failed, everything typed stays for another try. A save that stored the
+      // note but not its photo or task says so in its own words.
+      (failure) => {
+        if (isCurrent(at)) setError(errorText(failure) ?? t('notes.form.failed'));
       },
     );
   };
 
   const editText = (value: string) => {
+    if (spoken.current.stopped) spoken.current.typed = true;
     setText(value);
     setError(null);
     setAccepted(null);
@@ -300,20 +332,20 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
       )}
 
       {accepted ? (
-        <View style={styles.accepted}>
-          <Text numberOfLines={1} style={styles.acceptedTitle}>
-            {accepted.title}
-          </Text>
-          <Pressable
-            testID="note-form-target-clear"
-            accessibilityRole="button"
-            accessibilityLabel={t('notes.suggest.dismiss.a11y')}
-            onPress={() => setAccepted(null)}
-            style={styles.clear}
-          >
-            <Text style={styles.clearGlyph}>×</Text>
-          </Pressable>
-        </View>
+        <TargetPlate
+          title={accepted.title}
+          clearLabel={t('notes.suggest.dismiss.a11y')}
+          testID="note-form-target-clear"
+          onClear={() => setAccepted(null)}
+        />
+      ) : null}
+      {ownProject && accepted?.kind !== 'project' ? (
+        <TargetPlate
+          title={ownProject.title}
+          clearLabel={t('notes.form.project.clear.a11y', { title: ownProject.title })}
+          testID="note-form-project-clear"
+          onClear={() => setOwnProject(null)}
+        />
       ) : null}
 
       <SheetField overline label={t('notes.form.due.label')}>
@@ -332,6 +364,22 @@ export function NoteForm({ visible, note, onClose, onSubmit }: NoteFormProps) {
       <FailureLine message={error} />
       <Button label={t('notes.form.submit')} busy={sending} busyLabel={t('notes.form.sending')} onPress={() => void submit()} />
     </FormSheet>
+  );
+}
+
+type TargetPlateProps = { title: string; clearLabel: string; testID: string; onClear: () => void };
+
+/** A project or estimate the note goes to, with a "×" that takes it off. */
+function TargetPlate({ title, clearLabel, testID, onClear }: TargetPlateProps) {
+  return (
+    <View style={styles.accepted}>
+      <Text numberOfLines={1} style={styles.acceptedTitle}>
+        {title}
+      </Text>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClear} style={styles.clear}>
+        <Text style={styles.clearGlyph}>×</Text>
+      </Pressable>
+    </View>
   );
 }
 

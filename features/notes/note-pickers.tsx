@@ -5,7 +5,7 @@ import { can } from '../../contracts';
 import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
-import { Card, DataRow, EmptyRow, Sheet, text } from '../../ui';
+import { Card, DataRow, EmptyRow, RefetchFailure, Sheet, text } from '../../ui';
 
 // The lists may be long: the sheet keeps its heading and cancel in view and scrolls the rows.
 const PICKER_HEIGHT_RATIO = 0.8;
@@ -32,8 +32,9 @@ export function ProjectPicker({ visible, title, onClose, onPick }: ProjectPicker
       <Text accessibilityRole="header" style={text.section}>
         {title}
       </Text>
+      <ReadFailure read={projects} />
       <PickerList
-        empty={t('notes.picker.projects.empty')}
+        empty={projects.isError && projects.data === undefined ? null : t('notes.picker.projects.empty')}
         rows={offered.map((project) => ({ id: project.id, title: project.name }))}
         onPick={onPick}
       />
@@ -65,8 +66,9 @@ export function EstimatePicker({ visible, projectId, onClose, onPick }: Estimate
       <Text accessibilityRole="header" style={text.section}>
         {t('notes.picker.estimates.title')}
       </Text>
+      <ReadFailure read={summary} />
       <PickerList
-        empty={t('notes.picker.estimates.empty')}
+        empty={summary.isError && summary.data === undefined ? null : t('notes.picker.estimates.empty')}
         rows={offered.map((estimate) => ({ id: estimate.id, title: estimate.title }))}
         onPick={onPick}
       />
@@ -74,11 +76,20 @@ export function EstimatePicker({ visible, projectId, onClose, onPick }: Estimate
   );
 }
 
-function PickerList({ rows, empty, onPick }: { rows: { id: string; title: string }[]; empty: string; onPick: (id: string) => void }) {
+/** A failed read of what a picker offers: the picker says so, with «Повторить», instead of offering nothing. */
+function ReadFailure({ read }: { read: { isError: boolean; error: unknown; isFetching: boolean; refetch: () => Promise<unknown> } }) {
+  if (!read.isError) return null;
+  return <RefetchFailure error={read.error} onRetry={() => void read.refetch()} retrying={read.isFetching} />;
+}
+
+type PickerListProps = { rows: { id: string; title: string }[]; empty: string | null; onPick: (id: string) => void };
+
+function PickerList({ rows, empty, onPick }: PickerListProps) {
+  if (rows.length === 0 && empty === null) return null;
   return (
     <Card flush style={styles.list}>
       {rows.length === 0 ? (
-        <EmptyRow label={empty} />
+        <EmptyRow label={empty ?? ''} />
       ) : (
         <ScrollView>
           {rows.map((row, index) => (

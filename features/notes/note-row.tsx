@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Note } from '../../contracts';
 import { formatDayTime, useT } from '../../i18n';
-import { Card, colors, commonStyles, DIMMED_OPACITY, HIT_TARGET, Pill, radius, spacing, text } from '../../ui';
+import { Card, colors, commonStyles, DIMMED_OPACITY, FailureLine, HIT_TARGET, Pill, radius, spacing, text } from '../../ui';
 import { NoteShareBanner } from './note-share-banner';
 import { noteDueDay } from './notes-screen-order';
 
@@ -18,6 +18,10 @@ export type NoteRowProps = {
   onDelete: () => void;
   onAddToEstimate: () => void;
   onShare: () => void;
+  /** A done, reopen or delete of this note is on its way: its actions wait. */
+  pending?: boolean;
+  /** Why the last done, reopen or delete of this note failed. */
+  problem?: string | null;
 };
 
 /** The card of one note: its text, project and days, and what its reader may do with it. */
@@ -31,6 +35,8 @@ export function NoteRow({
   onDelete,
   onAddToEstimate,
   onShare,
+  pending = false,
+  problem = null,
 }: NoteRowProps) {
   const translator = useT();
   const { t } = translator;
@@ -79,27 +85,32 @@ export function NoteRow({
       <NoteShareBanner note={note} onManage={note.isAuthor ? onShare : undefined} />
       {selectable ? null : (
         <View style={styles.actions}>
-          <RowAction label={t(note.done ? 'notes.action.reopen' : 'notes.action.done')} onPress={onToggleDone} />
+          <RowAction label={t(note.done ? 'notes.action.reopen' : 'notes.action.done')} onPress={onToggleDone} disabled={pending} />
           {note.isAuthor ? (
             <>
               <RowAction label={t('notes.action.addToEstimate')} onPress={onAddToEstimate} />
-              <RowAction label={t('common.delete')} onPress={onDelete} alert />
+              <RowAction label={t('common.delete')} onPress={onDelete} disabled={pending} alert />
             </>
           ) : null}
         </View>
       )}
+      <FailureLine message={problem} />
     </Card>
   );
 }
 
+type RowActionProps = { label: string; onPress: () => void; alert?: boolean; disabled?: boolean };
+
 /** A ghost button of the card; the delete one reads in the alert colour. */
-function RowAction({ label, onPress, alert = false }: { label: string; onPress: () => void; alert?: boolean }) {
+function RowAction({ label, onPress, alert = false, disabled = false }: RowActionProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={[commonStyles.buttonGhost, styles.action]}
+      style={[commonStyles.buttonGhost, styles.action, disabled && styles.waiting]}
     >
       <Text numberOfLines={1} style={[commonStyles.buttonGhostText, alert && styles.alert]}>
         {label}
@@ -129,4 +140,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   action: { flexGrow: 1, flexBasis: 120 },
   alert: { color: colors.alert },
+  waiting: { opacity: DIMMED_OPACITY },
 });

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Note, NoteShare } from '../../contracts';
@@ -8,6 +8,7 @@ import { queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
 import { Avatar, colors, DataRow, DIMMED_OPACITY, EmptyRow, FailureLine, radius, Sheet, SheetCancelButton, spacing, text } from '../../ui';
 import { errorText } from '../../frame/error-text';
+import { useSendOnce, useSendOncePer } from '../../frame/send-once';
 import { useShareablePeople, type ShareablePerson } from './note-share-people';
 
 /** Height the shared-with and candidate lists may take before they scroll. */
@@ -32,8 +33,10 @@ export function NoteShareSheet({ visible, note, onClose }: NoteShareSheetProps) 
   const { people, loading } = useShareablePeople();
   const [problem, setProblem] = useState<string | null>(null);
   const [revokingId, setRevokingId] = useState<string | null>(null);
-  // Guards a second tap that lands before the disabled buttons are drawn.
-  const revoking = useRef(false);
+  // One share per person at a time, one revocation at a time: a second tap before the answer
+  // would send the same request again.
+  const shareSends = useSendOncePer();
+  const revokeSend = useSendOnce();
 
   // Each opening starts without a problem line, also when the caller keeps the sheet mounted.
   const [shownFor, setShownFor] = useState(visible);
@@ -48,31 +51,33 @@ export function NoteShareSheet({ visible, note, onClose }: NoteShareSheetProps) 
   // The user is a member of their own projects and is offered like anyone else; the server decides.
   const candidates = people.filter((person) => !sharedIds.has(person.userId));
 
-  async function open(person: ShareablePerson) {
-    try {
-      await api.shareNote(note.id, { userId: person.userId });
-      setProblem(null);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.notes });
-    } catch (error) {
-      setProblem(errorText(error) ?? t('notes.share.failed'));
-    }
+  function open(person: ShareablePerson) {
+    void shareSends.send(
+      `share:${person.userId}`,
+      async () => {
+        await api.shareNote(note.id, { userId: person.userId });
+        setProblem(null);
+        void queryClient.invalidateQueries({ queryKey: queryKeys.notes });
+      },
+      (error) => setProblem(errorText(error) ?? t('notes.share.failed')),
+    );
   }
 
-  async function revoke(share: NoteShare) {
-    if (revoking.current) return;
-    revoking.current = true;
-    setRevokingId(share.userId);
-    try {
-      await api.revokeNoteShare(note.id, share.userId);
-      setProblem(null);
-      // Held until the list is read again, so the row never offers a revoke that is already done.
-      await queryClient.invalidateQueries({ queryKey: queryKeys.notes });
-    } catch (error) {
-      setProblem(errorText(error) ?? t('notes.share.revoke.failed'));
-    } finally {
-      revoking.current = false;
-      setRevokingId(null);
-    }
+  function revoke(share: NoteShare) {
+    void revokeSend.send(
+      async () => {
+        setRevokingId(share.userId);
+        try {
+          await api.revokeNoteShare(note.id, share.userId);
+          setProblem(null);
+          // Held until the list is read again, so the row never offers a revoke that is already done.
+          await queryClient.invalidateQueries({ queryKey: queryKeys.notes });
+        } finally {
+          setRevokingId(null);
+        }
+      },
+      (error) => setProblem(errorText(error) ?? t('notes.share.revoke.failed')),
+    );
   }
 
   return (
@@ -101,7 +106,7 @@ export function NoteShareSheet({ visible, note, onClose }: NoteShareSheetProps) 
                   label={t('notes.share.revoke')}
                   accessibilityLabel={t('notes.share.revoke.a11y', { name: share.userName })}
                   disabled={revokingId !== null}
-                  onPress={() => void revoke(share)}
+                  onPress={() => revoke(share)}
                 />
               }
             />
@@ -122,7 +127,7 @@ export function NoteShareSheet({ visible, note, onClose }: NoteShareSheetProps) 
               first={index === 0}
               leading={<Avatar name={person.name} seed={person.userId} url={person.avatarUrl} size={FACE_SIZE} />}
               title={person.name}
-              onPress={() => void open(person)}
+              onPress={() => open(person)}
             />
           ))
         )}

@@ -65,7 +65,6 @@ export const work = {
   'estimate.payment.change.decline': { ru: 'Отклонить' },
   'estimate.payment.edit': { ru: 'Изменить платёж' },
   'estimate.payment.change.failed': { ru: 'Не удалось обработать запрос. Попробуйте ещё раз.' },
-  'paymentRequest.form.photo.failed': { ru: 'Запрос сохранён, но фото не загрузилось' },
   'estimate.payment.changed': { ru: 'Платёж изменился, пока вы смотрели: проверьте сумму и способ и подтвердите снова' },
   'estimate.payment.change.changed': { ru: 'Предложение изменилось, пока вы смотрели: проверьте его и примите снова' },
   'estimate.form.title': { ru: 'Новая смета' },
@@ -253,4 +252,9 @@ export const work = {
   'chat.reference.picked': { ru: 'Смета: {title}' },
   'chat.reference.clear': { ru: 'Убрать смету' },
   'chat.reference.open': { ru: 'Открыть смету «{title}»' },
+  'chat.send.a11y': { ru: 'Отправить сообщение' },
+  'chat.send.failed': { ru: 'Не удалось отправить сообщение. Попробуйте ещё раз.' },
+  'chat.payment.confirm.failed': { ru: 'Не удалось подтвердить платёж. Попробуйте ещё раз.' },
+  'chat.payment.changed': { ru: 'Платёж изменили, пока вы смотрели. Проверьте сумму и способ и подтвердите ещё раз.' },
+  'chat.payment.gone': { ru: 'Этот платёж уже нельзя подтвердить.' },
 } as const satisfies CatalogSection;

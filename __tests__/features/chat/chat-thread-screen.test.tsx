@@ -13,6 +13,7 @@ import { renderWithCache, testQueryClient } from '../query-fixture';
 import { ru } from '../../routes/harness';
 import { signInAs } from '../session-fixture';
 import { estimateCard, held, member, ME, messageOf, pageOf, paymentOf, PROJECT_ID, summary } from './fixtures';
+import { estimate } from '../estimate/screen-fixtures';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = { id: 'project-0001' };
@@ -26,11 +27,24 @@ jest.mock('../../../frame/api', () => ({
     project: jest.fn(),
     messages: jest.fn(),
     sendMessage: jest.fn(),
+    estimate: jest.fn(),
     confirmPayment: jest.fn(),
     markChatRead: jest.fn(),
   },
 }));
 jest.mock('../../../frame/socket', () => ({ useProjectSocket: jest.fn() }));
+// Counts the avatars drawn per author: each message card draws its author's, so the count shows
+// which cards were drawn again.
+const mockAvatarDraws = new Map<string, number>();
+jest.mock('../../../ui', () => {
+  const actual = jest.requireActual<typeof import('../../../ui')>('../../../ui');
+  function CountedAvatar(props: Parameters<typeof actual.Avatar>[0]) {
+    const seed = String(props.seed);
+    mockAvatarDraws.set(seed, (mockAvatarDraws.get(seed) ?? 0) + 1);
+    return <actual.Avatar {...props} />;
+  }
+  return { ...actual, Avatar: CountedAvatar };
+});
 jest.mock('../../../frame/error-reporting', () => ({ reportError: jest.fn() }));
 
 const mockedApi = jest.mocked(api);
@@ -97,7 +111,7 @@ describe('the general thread', () => {
     fireEvent.press(sendButton());
     await settle();
 
-    expect(mockedApi.sendMessage).toHaveBeenCalledWith(PROJECT_ID, { text: 'Плитку привезли', aboutEstimateId: 'estimate-0002' });
+    expect(mockedApi.sendMessage).toHaveBeenCalledWith(PROJECT_ID, { text: 'Плитку привезли', aboutEstimateId: 'estimate-0002' }, { idempotencyKey: expect.any(String) });
     expect(field().props.value).toBe('');
     expect(chip('Сантехника').props.accessibilityState).toMatchObject({ selected: false });
     expect(keysOf(invalidate).slice(0, 2)).toEqual([queryKeys.messages(PROJECT_ID, 'general'), queryKeys.projectUnread(PROJECT_ID)]);
@@ -136,7 +150,7 @@ describe('an estimate thread', () => {
     fireEvent.changeText(field(), 'Трубы');
     fireEvent.press(sendButton());
     await settle();
-    expect(mockedApi.sendMessage).toHaveBeenCalledWith(PROJECT_ID, { text: 'Трубы', estimateId: 'estimate-0002' });
+    expect(mockedApi.sendMessage).toHaveBeenCalledWith(PROJECT_ID, { text: 'Трубы', estimateId: 'estimate-0002' }, { idempotencyKey: expect.any(String) });
   });
 
   test('whose estimate the summary lacks is titled "chat" and still asked for by its id', async () => {
@@ -197,9 +211,64 @@ describe('the composer', () => {
     fireEvent.changeText(field(), long);
     fireEvent.press(sendButton());
     await settle();
-    expect(mockedApi.sendMessage).toHaveBeenCalledWith(PROJECT_ID, { text: 'а'.repeat(4001) });
+    expect(mockedApi.sendMessage).toHaveBeenCalledWith(PROJECT_ID, { text: 'а'.repeat(4001) }, { idempotencyKey: expect.any(String) });
     expect(screen.getByRole('alert').props.children).toBe('Сообщение слишком длинное');
     expect(field().props.value).toBe(long);
+  });
+
+  test('the round send button has a name', async () => {
+    await open();
+    expect(sendButton().props.accessibilityLabel).toBe(ru('chat.send.a11y'));
+  });
+
+  test('a send whose answer was lost finds its message in the thread read again and counts as sent', async () => {
+    const lost = new ApiError(0, ru('common.error.network'), null, undefined, true);
+    const mine = messageOf({ id: 'message-0009', authorId: ME, text: 'Плитку привезли', createdAt: '2026-04-02T12:00:00.000Z' });
+    mockedApi.sendMessage.mockRejectedValueOnce(lost);
+    await open();
+    // An older message of mine with the same text is no proof: only one not seen before is.
+    mockedApi.messages.mockResolvedValue(pageOf([FIRST, SECOND, mine]));
+    fireEvent.changeText(field(), 'Плитку привезли');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(field().props.value).toBe('');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(mockedApi.sendMessage).toHaveBeenCalledTimes(1);
+  });
+
+  test('a lost answer with no new message of mine keeps the text, says so, and resends under the same key', async () => {
+    mockedApi.sendMessage.mockRejectedValueOnce(new ApiError(0, ru('common.error.network'), null, undefined, true));
+    await open();
+    fireEvent.changeText(field(), 'Плитку привезли');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(field().props.value).toBe('Плитку привезли');
+    expect(screen.getByRole('alert').props.children).toBe(ru('common.error.network'));
+    fireEvent.press(sendButton());
+    await settle();
+    const keys = mockedApi.sendMessage.mock.calls.map((call) => call[2]);
+    expect(keys[0]).toEqual({ idempotencyKey: expect.any(String) });
+    expect(keys[1]).toEqual(keys[0]);
+    // Another text is another draft, with a key of its own.
+    fireEvent.changeText(field(), 'Плитку привезли вчера');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(mockedApi.sendMessage.mock.calls[2]?.[2]).not.toEqual(keys[0]);
+  });
+
+  test('a failed refetch keeps the messages and the typed text under a notice with «Повторить»', async () => {
+    const { client } = await open();
+    fireEvent.changeText(field(), 'Недописанное');
+    mockedApi.messages.mockRejectedValue(new ApiError(503, 'Сервер недоступен'));
+    await act(async () => void (await client.refetchQueries({ queryKey: queryKeys.messages(PROJECT_ID, 'general') })));
+    await settle();
+    expect(screen.getByTestId('refetch-failure')).toBeTruthy();
+    expect(screen.getByText('Первое')).toBeTruthy();
+    expect(field().props.value).toBe('Недописанное');
+    mockedApi.messages.mockResolvedValue(pageOf([FIRST, SECOND]));
+    fireEvent.press(screen.getByTestId('refetch-failure-retry'));
+    await settle();
+    expect(screen.queryByTestId('refetch-failure')).toBeNull();
   });
 
   test('what is typed while a message is on its way survives its success', async () => {
@@ -215,11 +284,48 @@ describe('the composer', () => {
 });
 
 describe('payment events', () => {
+  const SHOWN = paymentOf({ id: 'payment-0007', canConfirm: true });
   const EVENT = messageOf({
     id: 'message-0003',
     kind: 'payment_event',
-    payment: paymentOf({ id: 'payment-0007', canConfirm: true }),
+    payment: SHOWN,
     createdAt: '2026-04-02T11:00:00.000Z',
+  });
+  const confirmButton = () => screen.getByRole('button', { name: ru('chat.payment.confirm') });
+
+  beforeEach(() => {
+    mockedApi.estimate.mockResolvedValue(estimate({ id: SHOWN.estimateId, payments: [SHOWN] }));
+  });
+
+  test('a double tap confirms once', async () => {
+    const confirming = held<typeof SHOWN>();
+    mockedApi.confirmPayment.mockReturnValueOnce(confirming.promise);
+    mockedApi.messages.mockResolvedValue(pageOf([EVENT]));
+    await open();
+    fireEvent.press(confirmButton());
+    fireEvent.press(confirmButton());
+    await settle();
+    fireEvent.press(confirmButton());
+    await act(async () => confirming.resolve(SHOWN));
+    expect(mockedApi.estimate).toHaveBeenCalledTimes(1);
+    expect(mockedApi.confirmPayment).toHaveBeenCalledTimes(1);
+  });
+
+  test('a payment changed since it was shown is not confirmed: the card shows the new values and asks again', async () => {
+    mockedApi.messages.mockResolvedValue(pageOf([EVENT]));
+    const edited = { ...SHOWN, amountMinor: '999900', method: 'cash' as const };
+    mockedApi.estimate.mockResolvedValue(estimate({ id: SHOWN.estimateId, payments: [edited] }));
+    await open();
+    fireEvent.press(confirmButton());
+    await settle();
+    expect(mockedApi.confirmPayment).not.toHaveBeenCalled();
+    expect(screen.getByText(ru('chat.payment.changed'))).toBeTruthy();
+    expect(screen.getByText(/9\s?999/)).toBeTruthy();
+    // Confirmed again with the new values on screen, it goes out.
+    fireEvent.press(confirmButton());
+    await settle();
+    expect(mockedApi.confirmPayment).toHaveBeenCalledWith('payment-0007');
+    expect(screen.queryByText(ru('chat.payment.changed'))).toBeNull();
   });
 
   test('confirming refreshes the thread, the counts, the project and the list', async () => {
@@ -246,7 +352,27 @@ describe('payment events', () => {
     await settle();
     expect(invalidate).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: ru('chat.payment.confirm') })).toBeTruthy();
+    expect(screen.getByText('Платёж уже подтверждён')).toBeTruthy();
   });
+});
+
+test('a refetch that changes one message draws that card alone', async () => {
+  const authors = ['user-0011', 'user-0012', 'user-0013', 'user-0014'];
+  const page = authors.map((authorId, index) =>
+    messageOf({ id: `message-001${index}`, authorId, text: `Сообщение ${index}`, createdAt: `2026-04-02T0${index}:00:00.000Z` }),
+  );
+  mockedApi.messages.mockResolvedValue(pageOf(page));
+  const { client } = await open();
+  mockAvatarDraws.clear();
+  // Fresh objects for every message, as a refetch brings; one of them says something new.
+  const again = page.map((message) => messageOf({ ...message }));
+  again[2] = messageOf({ ...page[2]!, text: 'Сообщение 2, исправленное' });
+  await act(async () => {
+    client.setQueryData(queryKeys.messages(PROJECT_ID, 'general'), pageOf(again));
+  });
+  await settle();
+  expect(screen.getByText('Сообщение 2, исправленное')).toBeTruthy();
+  expect([...mockAvatarDraws.keys()]).toEqual(['user-0013']);
 });
 
 test("authors take the members' tints; someone who left is drawn in the first tint", async () => {
@@ -291,6 +417,18 @@ describe('a failed read', () => {
     expect(screen.getByText('Нет доступа к проекту')).toBeTruthy();
     expect(screen.queryByLabelText(ru('chat.input.field'))).toBeNull();
     expect(mockedApi.markChatRead).toHaveBeenCalledWith(PROJECT_ID, { readAt: SECOND.createdAt });
+  });
+
+  test('offers «Повторить» and the way back', async () => {
+    mockedApi.messages.mockRejectedValue(new ApiError(503, 'Сервер недоступен'));
+    await open();
+    fireEvent.press(screen.getByTestId('load-failure-leave'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    mockedApi.messages.mockResolvedValue(pageOf([FIRST]));
+    fireEvent.press(screen.getByTestId('load-failure-retry'));
+    await settle();
+    await settle();
+    expect(screen.getByText('Первое')).toBeTruthy();
   });
 
   test('of the messages shows its error', async () => {

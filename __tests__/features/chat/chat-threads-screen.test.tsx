@@ -96,11 +96,25 @@ test('failing unread counts leave the list as it is, with no dots', async () => 
   expect(screen.queryByText('Ошибка сервера')).toBeNull();
 });
 
-test('a failed summary read shows only its error', async () => {
+test('a failed summary read shows its error with «Повторить» and the way back', async () => {
   mockedApi.project.mockRejectedValue(new ApiError(403, 'Нет доступа к проекту'));
   open();
   expect(await screen.findByText('Нет доступа к проекту')).toBeTruthy();
   expect(screen.queryByText(ru('chat.thread.general'))).toBeNull();
+  fireEvent.press(screen.getByTestId('load-failure-leave'));
+  expect(mockRouter.back).toHaveBeenCalled();
+  mockedApi.project.mockResolvedValue(summary({ estimates: [ELECTRICS] }));
+  fireEvent.press(screen.getByTestId('load-failure-retry'));
+  expect(await screen.findByText('Электрика')).toBeTruthy();
+});
+
+test('a failed refresh keeps the threads under a notice', async () => {
+  const { client } = open();
+  await screen.findByText('Электрика');
+  mockedApi.project.mockRejectedValue(new ApiError(503, 'Сервер недоступен'));
+  await act(async () => void (await client.refetchQueries({ queryKey: ['projects', PROJECT_ID], exact: true })));
+  expect(await screen.findByTestId('refetch-failure')).toBeTruthy();
+  expect(screen.getByText('Электрика')).toBeTruthy();
 });
 
 test('a project without estimates has the general thread and the one empty row', async () => {

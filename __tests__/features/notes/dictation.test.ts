@@ -175,6 +175,48 @@ describe('speech.start', () => {
     expect(log).toEqual([['partial', 'сверить'], ['partial', 'сверить размеры'], ['done', 'сверить размеры']]);
   });
 
+  test.each(['no-speech', 'aborted', 'network'])('a stop answered with "%s" ends the dictation: no retry, no second start', async (code) => {
+    const { log } = await dictate();
+    speech.stop();
+    emit('error', { error: code });
+    expect(launches()).toEqual([true]);
+    expect(log).toEqual([['done', '']]);
+    // What the recognizer still sends belongs to nobody.
+    emit('result', result('чужие слова'));
+    emit('end');
+    expect(log).toEqual([['done', '']]);
+  });
+
+  test('a stop after something was heard ends with what was heard, also when an error answers it', async () => {
+    const { log } = await dictate();
+    emit('result', result('замерить окна'));
+    speech.stop();
+    emit('error', { error: 'no-speech' });
+    expect(log).toEqual([['partial', 'замерить окна'], ['done', 'замерить окна']]);
+    expect(launches()).toEqual([true]);
+  });
+
+  test.each([
+    { name: "the first attempt's end, then the retry's start and end", events: ['end', 'start', 'end'] },
+    { name: "the retry's start, then one end", events: ['start', 'end'] },
+  ])('a retry that hears nothing ends the dictation: $name', async ({ events }) => {
+    const { log } = await dictate();
+    emit('error', { error: 'no-speech' });
+    expect(launches()).toEqual([true, false]);
+    events.forEach((name) => emit(name as 'end'));
+    expect(log).toEqual([['done', '']]);
+  });
+
+  test('a stop during the retry ends it at its next end, even with nothing heard', async () => {
+    const { log } = await dictate();
+    emit('error', { error: 'no-speech' });
+    emit('end');
+    expect(log).toEqual([]);
+    speech.stop();
+    emit('end');
+    expect(log).toEqual([['done', '']]);
+  });
+
   test('a dictation left waiting after an ignored end hears nothing of the next one', async () => {
     const stale = await dictate();
     emit('error', { error: 'no-speech' });

@@ -119,6 +119,36 @@ describe('due days', () => {
     });
   });
 
+  /** What the first line's relative words give at `now` in `zone`: the day shown and the day sent. */
+  function relativeInZone(zone: string, now: number): unknown {
+    const module = join(__dirname, '../../../features/notes/note-form-text.ts');
+    const code = `import { livePreview, readDue } from ${JSON.stringify(module)};
+      const now = new Date(${now});
+      const read = (text) => readDue('', livePreview(text, now));
+      console.log(JSON.stringify({
+        localDay: now.getDate(),
+        words: ['Сегодня', 'ЗАВТРА', 'послезавтра', 'во вторник'].map((word) => read('Замер окон ' + word)),
+      }));`;
+    const tsx = join(__dirname, '../../../node_modules/.bin/tsx');
+    return JSON.parse(execFileSync(tsx, ['--eval', code], { env: { ...process.env, TZ: zone }, encoding: 'utf8' }).trim());
+  }
+
+  const day = (shown: string) => {
+    const [d, m, y] = shown.split('.');
+    return { typed: false, shown, wire: `${y}-${m}-${d}T00:00:00.000Z` };
+  };
+
+  test.each([
+    // 01:30 on Tuesday 2 March in Tashkent, while UTC is still on Monday 1 March.
+    { zone: 'Asia/Tashkent', now: Date.UTC(2027, 2, 1, 20, 30), localDay: 2, days: ['02.03.2027', '03.03.2027', '04.03.2027', '09.03.2027'] },
+    // 22:00 on Monday 1 March in Los Angeles, while UTC is already on Tuesday 2 March.
+    { zone: 'America/Los_Angeles', now: Date.UTC(2027, 2, 2, 6, 0), localDay: 1, days: ['01.03.2027', '02.03.2027', '03.03.2027', '02.03.2027'] },
+    // The last evening of the year in Berlin: the preview counts on into the new year.
+    { zone: 'Europe/Berlin', now: Date.UTC(2027, 11, 31, 23, 30), localDay: 1, days: ['01.01.2028', '02.01.2028', '03.01.2028', '04.01.2028'] },
+  ])('in $zone the relative words count from the local day, and the day sent is the day shown', ({ zone, now, localDay, days }) => {
+    expect(relativeInZone(zone, now)).toEqual({ localDay, words: days.map(day) });
+  });
+
   test.each(['31.02.2027', '15.09.27', 'завтра', '15.09', '00.01.2027'])('a typed %j is no day and overrides the preview', (typed) => {
     const preview = livePreview('Купить 15 сентября', MARCH_1);
     expect(readDue(typed, preview)).toEqual({ typed: true, wire: null });

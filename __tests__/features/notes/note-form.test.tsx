@@ -165,6 +165,14 @@ describe('NoteForm: changing a note', () => {
     ]);
   });
 
+  test("the note's project shows as a plate; its × takes the note out of the project (sent as null)", async () => {
+    const { props } = renderForm({ note: { ...NOTE, projectId: 'project-0001', projectTitle: 'Баня на даче' } });
+    await save();
+    await act(async () => fireEvent.press(screen.getByLabelText(ru('notes.form.project.clear.a11y', { title: 'Баня на даче' }))));
+    await save();
+    expect(sent(props).map((draft) => ('projectId' in draft ? draft.projectId : 'absent'))).toEqual(['absent', null]);
+  });
+
   test('a fresh copy of the same note keeps what is typed; another note resets the form', async () => {
     const { update } = renderForm({ note: NOTE });
     await typeText('Купить саморезы и дюбели');
@@ -353,6 +361,44 @@ describe('NoteForm: dictation', () => {
     await press('notes.form.mode.listen');
     expect(recognizer.stop).toHaveBeenCalledTimes(1);
     expect(recognizer.start).toHaveBeenCalledTimes(2);
+  });
+
+  test('a transcript arriving after the stop never overwrites what the user typed since', async () => {
+    renderForm();
+    await typeText('Замер');
+    await press('notes.form.mode.listen');
+    await emit('result', heard('окон'));
+    await press('notes.form.mode.type');
+    await typeText('Замер окон на кухне');
+    await emit('result', heard('окон и дверей', true));
+    await emit('end');
+    expect(textField().props.value).toBe('Замер окон на кухне');
+  });
+
+  test('a stop answered with "no-speech" starts nothing more, and nothing heard afterwards lands', async () => {
+    renderForm();
+    await press('notes.form.mode.listen');
+    await press('notes.form.mode.listen');
+    await emit('error', { error: 'no-speech' });
+    expect(recognizer.start).toHaveBeenCalledTimes(1);
+    await emit('result', heard('разговор рядом'));
+    expect(textField().props.value).toBe('');
+    expect(errorLine()).toBeNull();
+    expect(screen.queryByText(ru('notes.form.mode.listening'))).toBeNull();
+  });
+
+  test('a retry that ends with nothing heard ends listening: the field is editable again', async () => {
+    renderForm();
+    await typeText('Купить');
+    await press('notes.form.mode.listen');
+    await emit('error', { error: 'language-not-supported' });
+    expect(recognizer.start).toHaveBeenCalledTimes(2);
+    await emit('end');
+    await emit('start' as 'end');
+    await emit('end');
+    expect(screen.queryByText(ru('notes.form.mode.listening'))).toBeNull();
+    expect(textField().props.editable).toBe(true);
+    expect(textField().props.value).toBe('Купить');
   });
 
   test('closing while listening stops first; reopening shows a reset form in mode "type"', async () => {

@@ -88,6 +88,8 @@ describe('NoteShareSheet', () => {
     client.setQueryData(queryKeys.notes, { items: [] });
     await candidatesLoaded();
 
+    // A double tap opens it once.
+    fireEvent.press(candidate('Вера Соколова')!);
     fireEvent.press(candidate('Вера Соколова')!);
     await waitFor(() => expect(client.getQueryState(queryKeys.notes)?.isInvalidated).toBe(true));
     expect(writes()).toEqual([`POST /notes/${NOTE_ID}/shares {"userId":"user-0003"}`]);

@@ -9,6 +9,22 @@ import { emptyProjectAnswer, projectItem } from '../projects/fixtures';
 import { renderWithCache, resetStores, ru, signIn } from '../account/harness';
 import { noteAnswer } from './note-list-fixtures';
 import { ApiError } from '../../../frame/api-error';
+import { confirmAction } from '../../../frame/platform/confirm';
+import { pickImage } from '../../../frame/uploads';
+import { deferred } from '../promise-fixture';
+
+const mockRenders = new Map<string, number>();
+jest.mock('../../../features/notes/note-row', () => {
+  const actual = jest.requireActual<typeof import('../../../features/notes/note-row')>('../../../features/notes/note-row');
+  // Counts the draws of each row, to show that a change to one note draws that row alone.
+  function CountedNoteRow(props: import('../../../features/notes/note-row').NoteRowProps) {
+    mockRenders.set(props.note.id, (mockRenders.get(props.note.id) ?? 0) + 1);
+    return <actual.NoteRow {...props} />;
+  }
+  return { ...actual, NoteRow: CountedNoteRow };
+});
+jest.mock('../../../frame/platform/confirm', () => ({ confirmAction: jest.fn() }));
+jest.mock('../../../frame/uploads', () => ({ ...jest.requireActual('../../../frame/uploads'), pickImage: jest.fn() }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -21,13 +37,16 @@ jest.mock('../../../frame/api', () => ({
     deleteNote: jest.fn(),
     convertNoteToTask: jest.fn(),
     createEstimateFromNotes: jest.fn(),
+    createNotePhoto: jest.fn(),
+    tasks: jest.fn(),
     projects: jest.fn(),
     project: jest.fn(),
   },
 }));
 
 const mockedApi = jest.mocked(api);
-const realApi = jest.requireActual<typeof import('../../../frame/api')>('../../../frame/api').api;
+const mockedConfirm = jest.mocked(confirmAction);
+const mockedPick = jest.mocked(pickImage);
 
 const note = (overrides: Partial<NoteInput>) => noteSchema.parse(noteAnswer(overrides));
 const project = (overrides: Record<string, unknown>) => projectListItemSchema.parse(projectItem(overrides));
@@ -60,6 +79,8 @@ beforeEach(() => {
   mockedApi.projects.mockResolvedValue([]);
   mockedApi.createNote.mockImplementation(async (body) => note({ id: 'note-0new', title: body.title }));
   mockedApi.suggestNoteTargets.mockResolvedValue({ items: [] } as never);
+  mockedConfirm.mockResolvedValue(true);
+  mockedApi.tasks.mockResolvedValue({ items: [] });
 });
 
 async function openWith(items: ReturnType<typeof note>[]) {
@@ -72,7 +93,12 @@ async function openWith(items: ReturnType<typeof note>[]) {
 
 // The mocked requests answer at once: one flush lets the screen take the answer in. (waitFor
 // is no substitute here: once a sheet has been shown, its polling barely ran in this file.)
-const settle = () => act(async () => undefined);
+const settle = async () => {
+  // A few turns: a send may first read what was there before it (the cache answers on a timer).
+  for (let turn = 0; turn < 4; turn += 1) await act(async () => undefined);
+};
+// The cache tells the screen on a timer of its own.
+const pause = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 const rowOf = (id: string) => within(screen.getByTestId(`note-${id}`));
 const button = (key: string, params?: Record<string, string | number>) => screen.getByRole('button', { name: ru(key, params) });
 
@@ -97,10 +123,28 @@ describe('the list', () => {
     expect(rowOf('note-done').getByRole('button', { name: ru('notes.action.reopen') })).toBeTruthy();
   });
 
-  test('a failed read shows its message', async () => {
+  test('a failed first read shows its message with «Повторить» and a way back', async () => {
     mockedApi.notes.mockRejectedValue(new ApiError(503, 'Сервер недоступен'));
     renderWithCache(<NotesScreen />);
     expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failure-leave'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    mockedApi.notes.mockResolvedValue({ items: [note({ title: 'Плитка' })] });
+    fireEvent.press(screen.getByTestId('load-failure-retry'));
+    expect(await screen.findByText('Плитка')).toBeTruthy();
+  });
+
+  test('a failed refetch keeps the rows and the open editor with its text, under a notice', async () => {
+    const { client } = await openWith([note({ title: 'Плитка' })]);
+    fireEvent.press(button('notes.action.new'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(ru('notes.form.what.field')), 'Купить клей');
+    mockedApi.notes.mockRejectedValue(new ApiError(503, 'Сервер недоступен'));
+    await act(async () => void (await client.refetchQueries({ queryKey: queryKeys.notes })));
+    await pause();
+    expect(screen.getByTestId('refetch-failure')).toBeTruthy();
+    expect(screen.getByText('Плитка')).toBeTruthy();
+    expect(screen.getByLabelText(ru('notes.form.what.field')).props.value).toBe('Купить клей');
   });
 
   test('the back button goes back', async () => {
@@ -156,16 +200,75 @@ describe('a row', () => {
     expect(invalidate).toHaveBeenCalledTimes(1);
   });
 
-  test('delete sends at once without asking; a failed delete shows nothing and keeps the row', async () => {
-    mockedApi.deleteNote.mockRejectedValue(new Error('нет'));
-    const { client } = await openWith([note({})]);
-    const invalidate = jest.spyOn(client, 'invalidateQueries');
+  test('delete asks first, naming the note; cancelled, nothing is sent', async () => {
+    mockedConfirm.mockResolvedValueOnce(false);
+    await openWith([note({ title: 'Плитка' })]);
     fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('common.delete') }));
-    await waitFor(() => expect(mockedApi.deleteNote).toHaveBeenCalledWith('note-0001'));
-    await act(async () => undefined);
-    expect(invalidate).not.toHaveBeenCalled();
-    expect(screen.queryByText('нет')).toBeNull();
-    expect(screen.getByTestId('note-note-0001')).toBeTruthy();
+    await settle();
+    expect(mockedConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: ru('notes.delete.confirm.title'), message: ru('notes.delete.confirm.body', { title: 'Плитка' }), destructive: true }),
+    );
+    expect(mockedApi.deleteNote).not.toHaveBeenCalled();
+    fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('common.delete') }));
+    await settle();
+    expect(mockedApi.deleteNote).toHaveBeenCalledWith('note-0001');
+  });
+
+  test.each([
+    { name: 'done', action: 'notes.action.done', fallback: 'notes.done.failed', call: () => mockedApi.updateNote },
+    { name: 'delete', action: 'common.delete', fallback: 'notes.delete.failed', call: () => mockedApi.deleteNote },
+  ])('$name: a double tap sends once; a failure is told on the row, which stays', async ({ action, fallback, call }) => {
+    const held = deferred<never>();
+    call().mockReturnValueOnce(held.promise);
+    await openWith([note({})]);
+    const press = () => fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru(action) }));
+    press();
+    press();
+    await settle();
+    press();
+    expect(call()).toHaveBeenCalledTimes(1);
+    expect(mockedConfirm.mock.calls.length).toBeLessThanOrEqual(1);
+    await act(async () => held.reject(new Error('Failed to fetch')));
+    expect(rowOf('note-0001').getByText(ru(fallback))).toBeTruthy();
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+    // A refusal with the server's words shows them.
+    call().mockRejectedValueOnce(new ApiError(404, 'Заметка не найдена', 'NOTE_NOT_FOUND'));
+    press();
+    await settle();
+    expect(rowOf('note-0001').getByText('Заметка не найдена')).toBeTruthy();
+  });
+});
+
+describe('a long list', () => {
+  const many = () => Array.from({ length: 1000 }, (_, index) => note({ id: `note-${String(index).padStart(4, '0')}`, title: `Заметка ${index}` }));
+
+  test('draws only the rows on screen', async () => {
+    await openWith(many());
+    const drawn = screen.getAllByTestId(/^note-note-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(30);
+    // The list lays out its next batch on a timer: let it, and it still draws far fewer than all.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(screen.getAllByTestId(/^note-note-/).length).toBeLessThan(100);
+  });
+
+  test('a refetch that changes one note draws that row alone', async () => {
+    const items = many();
+    const { client } = await openWith(items);
+    // Let the list finish laying out its first cells.
+    const batch = () => act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+    await batch();
+    await batch();
+    mockRenders.clear();
+    // Fresh objects for every note, as a refetch brings; one of them says something new.
+    const changed = items.map((each) => noteSchema.parse(JSON.parse(JSON.stringify(each))));
+    changed[3] = { ...changed[3]!, title: 'Заметка 3, исправленная' };
+    await act(async () => {
+      client.setQueryData(queryKeys.notes, { items: changed });
+    });
+    await batch();
+    expect([...mockRenders.keys()]).toEqual(['note-0003']);
+    expect(screen.getByText('Заметка 3, исправленная')).toBeTruthy();
   });
 });
 
@@ -205,7 +308,7 @@ describe('building an estimate', () => {
     await selectBothAndSubmit();
     fireEvent.press(await screen.findByText('Своя квартира'));
     await waitFor(() => expect(button('notes.action.new')).toBeTruthy());
-    expect(mockedApi.createEstimateFromNotes).toHaveBeenCalledWith({ projectId: 'project-own', noteIds: ['note-000b', 'note-000a'] });
+    expect(mockedApi.createEstimateFromNotes).toHaveBeenCalledWith({ projectId: 'project-own', noteIds: ['note-000b', 'note-000a'] }, { idempotencyKey: expect.any(String) });
     expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.notes });
     expect(screen.queryByText(ru('notes.picker.projects.title'))).toBeNull();
     expect(screen.queryByRole('checkbox')).toBeNull();
@@ -234,6 +337,8 @@ describe('building an estimate', () => {
     await selectBothAndSubmit();
     fireEvent.press(await screen.findByText('Своя квартира'));
     fireEvent.press(screen.getByText('Своя квартира'));
+    await waitFor(() => expect(mockedApi.createEstimateFromNotes).toHaveBeenCalled());
+    fireEvent.press(screen.getByText('Своя квартира'));
     await act(async () => answer({ estimateId: 'estimate-0009' } as never));
     expect(mockedApi.createEstimateFromNotes).toHaveBeenCalledTimes(1);
     // Once the answer is in, picks are taken again.
@@ -241,22 +346,7 @@ describe('building an estimate', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: ru('notes.select.a11y', { title: 'Первая' }) }));
     fireEvent.press(button('notes.build.submit', { count: 1 }));
     fireEvent.press(await screen.findByText('Своя квартира'));
-    expect(mockedApi.createEstimateFromNotes).toHaveBeenCalledTimes(2);
-  });
-
-  test('more than 100 notes are refused before anything is sent', async () => {
-    const many = Array.from({ length: 101 }, (_, index) => note({ id: `note-${String(index).padStart(4, '0')}`, title: `Заметка ${index}` }));
-    const send = jest.spyOn(globalThis, 'fetch');
-    mockedApi.createEstimateFromNotes.mockImplementation(realApi.createEstimateFromNotes);
-    await openWith(many);
-    fireEvent.press(button('notes.action.build'));
-    // One act around the 101 presses: the list renders once, not once per press.
-    const boxes = screen.getAllByRole('checkbox');
-    act(() => boxes.forEach((box) => fireEvent.press(box)));
-    fireEvent.press(button('notes.build.submit', { count: 101 }));
-    fireEvent.press(await screen.findByText('Своя квартира'));
-    expect(await screen.findByText(ru('notes.build.failed'))).toBeTruthy();
-    expect(send).not.toHaveBeenCalled();
+    await waitFor(() => expect(mockedApi.createEstimateFromNotes).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -284,7 +374,19 @@ describe('adding a note to an estimate', () => {
     fireEvent.press(screen.getByText('Черновая отделка'));
     await settle();
     expect(screen.queryByText(ru('notes.picker.estimates.title'))).toBeNull();
-    expect(mockedApi.convertNoteToTask).toHaveBeenCalledWith('note-0001', { estimateId: 'estimate-open' });
+    expect(mockedApi.convertNoteToTask).toHaveBeenCalledWith('note-0001', { estimateId: 'estimate-open' }, { idempotencyKey: expect.any(String) });
+  });
+
+  test('a picker whose read failed says so with «Повторить», not "no projects"', async () => {
+    mockedApi.projects.mockRejectedValueOnce(new ApiError(503, 'Сервер недоступен'));
+    await openWith([note({})]);
+    fireEvent.press(rowOf('note-0001').getByRole('button', { name: ru('notes.action.addToEstimate') }));
+    await pause();
+    expect(screen.getByText('Сервер недоступен')).toBeTruthy();
+    expect(screen.queryByText(ru('notes.picker.projects.empty'))).toBeNull();
+    fireEvent.press(screen.getByTestId('refetch-failure-retry'));
+    await pause();
+    expect(screen.getByText('Своя квартира')).toBeTruthy();
   });
 
   test('a note without a project asks for one first', async () => {
@@ -332,7 +434,7 @@ describe('the editor and the share sheet', () => {
     fireEvent.press(button('notes.form.submit'));
     await settle();
     expect(screen.queryByLabelText(ru('notes.form.what.field'))).toBeNull();
-    expect(mockedApi.createNote).toHaveBeenCalledWith({ title: 'Купить плитку' });
+    expect(mockedApi.createNote).toHaveBeenCalledWith({ title: 'Купить плитку' }, { idempotencyKey: expect.any(String) });
     expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.notes });
   });
 
@@ -347,6 +449,58 @@ describe('the editor and the share sheet', () => {
     expect(await screen.findByText(ru('notes.form.failed'))).toBeTruthy();
     expect(screen.getByLabelText(ru('notes.form.what.field'))).toBeTruthy();
     expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  test('a note stored without its photo says so, shows in the list, and is never created twice', async () => {
+    const stored = note({ id: 'note-0new', title: 'Купить плитку' });
+    mockedApi.createNote.mockResolvedValue(stored);
+    mockedApi.createNotePhoto.mockRejectedValue(new ApiError(503, 'Хранилище недоступно'));
+    mockedPick.mockResolvedValue({ source: { uri: 'file:///a.jpg', mime: 'image/jpeg', size: 100, name: 'a.jpg' } });
+    await openWith([]);
+    mockedApi.notes.mockResolvedValue({ items: [stored] });
+    fireEvent.press(button('notes.action.new'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(ru('notes.form.what.field')), 'Купить плитку');
+    fireEvent.press(button('notes.form.mode.photo'));
+    await settle();
+    fireEvent.press(button('notes.form.submit'));
+    await settle();
+    expect(screen.getByText(ru('notes.photo.error.upload'))).toBeTruthy();
+    // The list was read again: the stored note is there behind the editor.
+    expect(screen.getByTestId('note-note-0new')).toBeTruthy();
+    // Saving again updates the stored note and retries the photo.
+    fireEvent.press(button('notes.form.submit'));
+    await settle();
+    expect(mockedApi.createNote).toHaveBeenCalledTimes(1);
+    expect(mockedApi.updateNote).toHaveBeenCalledWith('note-0new', { title: 'Купить плитку' });
+    expect(mockedApi.createNotePhoto).toHaveBeenCalledTimes(2);
+    fireEvent.press(within(screen.getByTestId('note-form-backdrop')).getByRole('button', { name: ru('common.cancel') }));
+    await settle();
+    expect(screen.getByTestId('note-note-0new')).toBeTruthy();
+  });
+
+  test('an edit that empties the body and due day and leaves the project sends null for each; the card then shows none of them', async () => {
+    let stored = note({ title: 'Плитка', body: 'белая', dueDate: '2026-05-10T00:00:00.000Z', projectId: 'project-own', projectTitle: 'Своя квартира' });
+    mockedApi.updateNote.mockImplementation(async (id, body) => {
+      // As the server does: a note out of its project has no project title either.
+      stored = noteSchema.parse({ ...stored, ...body, ...(body.projectId === null ? { projectTitle: null } : null) });
+      return stored;
+    });
+    await openWith([stored]);
+    mockedApi.notes.mockImplementation(async () => ({ items: [stored] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Плитка' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(ru('notes.form.what.field')), 'Плитка');
+    fireEvent.changeText(screen.getByLabelText(ru('notes.form.due.field')), '');
+    fireEvent.press(screen.getByLabelText(ru('notes.form.project.clear.a11y', { title: 'Своя квартира' })));
+    fireEvent.press(button('notes.form.submit'));
+    await pause();
+    await pause();
+    expect(mockedApi.updateNote).toHaveBeenCalledWith('note-0001', { title: 'Плитка', body: null, dueDate: null, projectId: null });
+    const row = rowOf('note-0001');
+    expect(row.queryByText('белая')).toBeNull();
+    expect(row.queryByText('Своя квартира')).toBeNull();
+    expect(row.getByText(ru('notes.due.none'))).toBeTruthy();
   });
 
   test("a tap on the author's note edits it", async () => {

@@ -1,0 +1,20 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+/**
+ * What a create's target list held before the draft was first sent, per draft key: after a lost
+ * answer, the draft's item is one that matches it and was not there before.
+ */
+export type Seen = { key: string; ids: ReadonlySet<string> | null };
+
+/** The ids of a cached list, or null when nothing is cached (then nothing can be recovered). */
+export function cachedIds<T>(queryClient: QueryClient, queryKey: QueryKey, items: (data: T) => readonly { id: string }[]): ReadonlySet<string> | null {
+  const data = queryClient.getQueryData<T>(queryKey);
+  return data === undefined ? null : new Set(items(data).map((item) => item.id));
+}
+
+/** The one item of `items` that is new since `seen` and matches the draft, or null (none, or more than one). */
+export function newMatch<T extends { id: string }>(items: readonly T[], seen: ReadonlySet<string> | null, matches: (item: T) => boolean): T | null {
+  if (seen === null) return null;
+  const found = items.filter((item) => !seen.has(item.id) && matches(item));
+  return found.length === 1 ? found[0]! : null;
+}

@@ -1,5 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
+import type { ProjectSummaryEstimate } from '../../contracts';
+
 /**
  * What a create's target list held before the draft was first sent, per draft key: after a lost
  * answer, the draft's item is one that matches it and was not there before.
@@ -17,4 +19,19 @@ export function newMatch<T extends { id: string }>(items: readonly T[], seen: Re
   if (seen === null) return null;
   const found = items.filter((item) => !seen.has(item.id) && matches(item));
   return found.length === 1 ? found[0]! : null;
+}
+
+/** Whether an estimate card is the one a draft asked for: same title, amount and kind, by the same author. */
+export function isDraftEstimate(
+  estimate: ProjectSummaryEstimate,
+  draft: { title: string; totalMinor: string; kind: ProjectSummaryEstimate['kind'] },
+  authorId: string | null,
+): boolean {
+  return (
+    !estimate.deleted &&
+    estimate.title === draft.title &&
+    BigInt(estimate.totals.totalMinor) === BigInt(draft.totalMinor) &&
+    estimate.kind === draft.kind &&
+    (authorId === null || estimate.createdById === authorId)
+  );
 }

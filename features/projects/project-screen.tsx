@@ -1,12 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { can, type ProjectSummary } from '../../contracts';
 import { api } from '../../frame/api';
-import { invalidateKeys, queryKeys } from '../../frame/query-keys';
+import { createOrRecover } from '../../frame/drafts';
+import { allCalendarKey, invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useSessionStore } from '../../frame/session-store';
 import { useProjectSocket } from '../../frame/socket';
 import { useT } from '../../i18n';
@@ -27,6 +28,7 @@ import { deletedMark, Tombstone, TrashButton, useTombstoneLooks, useTrash } from
 import { useGoBack } from '../shell/use-go-back';
 import { useActivityDots, useMarkSeenOnLeave } from './activity';
 import { CoverChoiceSheet } from './cover-choice-sheet';
+import { isDraftEstimate, newMatch, type Seen } from './created-lookup';
 import { EstimateForm, type NewEstimateBody } from './estimate-form';
 import { ProjectAccess } from './project-access';
 import { ProjectAvatar } from './project-avatar';
@@ -73,12 +75,17 @@ export function ProjectScreen() {
     () => invalidateKeys(queryClient, [queryKeys.project(id), queryKeys.projects]),
     [queryClient, id],
   );
+  // An estimate's coming or going also moves the calendar's payments and deadlines.
+  const refreshAfterEstimateChange = useCallback(
+    () => invalidateKeys(queryClient, [queryKeys.project(id), queryKeys.projects, allCalendarKey()]),
+    [queryClient, id],
+  );
+  const seenEstimates = useRef<Seen | null>(null);
   const goBack = useGoBack('/projects');
   // The deleter reads the project no more (its refetch fails): the list is where the deletion shows.
   // The deleter's archive gains the item, so it is read again too.
   const trash = useTrash(() => {
-    refresh();
-    void queryClient.invalidateQueries({ queryKey: queryKeys.archive });
+    invalidateKeys(queryClient, [queryKeys.project(id), queryKeys.projects, queryKeys.archive, allCalendarKey()]);
     goBack();
   });
   const { busy: photoBusy, error: photoError, changePhoto, dropPhoto } = useProjectPhoto(id, refresh);
@@ -126,10 +133,28 @@ export function ProjectScreen() {
   const tintOf = (person: string) => authorTint(slots.get(person) ?? 0);
   const encodedId = encodeURIComponent(project.id);
 
-  const createEstimate = async (body: NewEstimateBody) => {
-    const estimate = await api.createEstimate(project.id, body);
-    refresh();
-    return estimate.id;
+  const createEstimate = async (body: NewEstimateBody, { idempotencyKey }: { idempotencyKey: string }) => {
+    const projectId = project.id;
+    if (seenEstimates.current?.key !== idempotencyKey) {
+      seenEstimates.current = { key: idempotencyKey, ids: new Set(project.estimates.map((estimate) => estimate.id)) };
+    }
+    const before = seenEstimates.current.ids;
+    try {
+      return await createOrRecover(
+        async () => (await api.createEstimate(projectId, body, { idempotencyKey })).id,
+        async () => {
+          const fresh = await queryClient.fetchQuery({
+            queryKey: queryKeys.project(projectId),
+            queryFn: () => api.project(projectId),
+            staleTime: 0,
+          });
+          return newMatch(fresh.estimates, before, (estimate) => isDraftEstimate(estimate, body, userId))?.id;
+        },
+      );
+    } finally {
+      // Created or not, the cards and the calendar show what the server now holds.
+      refreshAfterEstimateChange();
+    }
   };
 
   const pickMark = async (markId: number | null) => {
@@ -260,7 +285,7 @@ export function ProjectScreen() {
         onSubmit={createEstimate}
         onCreated={(estimateId) => {
           // The attachment and the invited foreman came after the first refresh: read the cards again.
-          refresh();
+          refreshAfterEstimateChange();
           router.push(`/project/${encodedId}/estimate/${encodeURIComponent(estimateId)}`);
         }}
       />

@@ -403,7 +403,7 @@ describe('deleting the project', () => {
     const confirm = alertSpy.mock.lastCall![2]!.find((button) => button.style === 'destructive')!;
     await act(async () => confirm.onPress!());
 
-    await waitFor(() => expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['archive']]));
+    await waitFor(() => expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['archive'], ['calendar']]));
     expect(mockedApi.deleteProject).toHaveBeenCalledWith(PROJECT_ID, {});
     // The deleter can no longer read the project: the screen returns to the list.
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -426,7 +426,7 @@ describe('deleting the project', () => {
     const confirm = alertSpy.mock.lastCall![2]!.find((button) => button.style === 'destructive')!;
     await act(async () => confirm.onPress!());
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/projects'));
-    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['archive']]);
+    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['archive'], ['calendar']]);
   });
 });
 
@@ -553,8 +553,36 @@ describe('placed blocks', () => {
     await waitFor(() =>
       expect(mockRouter.push).toHaveBeenCalledWith(`/project/${PROJECT_ID}/estimate/estimate-0042`),
     );
-    expect(mockedApi.createEstimate).toHaveBeenCalledWith(PROJECT_ID, { title: 'Кровля', totalMinor: '150000', kind: 'fixed' });
-    // once for the card, once more after its attachment and foreman went through
-    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['projects', PROJECT_ID], ['projects']]);
+    expect(mockedApi.createEstimate).toHaveBeenCalledWith(
+      PROJECT_ID,
+      { title: 'Кровля', totalMinor: '150000', kind: 'fixed' },
+      { idempotencyKey: expect.any(String) },
+    );
+    // once for the card, once more after its attachment and foreman went through; the calendar with them
+    const refresh = [['projects', PROJECT_ID], ['projects'], ['calendar']];
+    expect(keysOf(spy)).toEqual([...refresh, ...refresh]);
+  });
+
+  test.each([
+    { name: 'the new card matching the draft is the estimate', found: estimateCard({ id: 'estimate-0042', title: 'Кровля', totals: { totalMinor: '150000', paidMinor: '0', confirmedMinor: '0', pendingMinor: '0', restMinor: '150000' } }), opened: true },
+    { name: 'a card of another amount is not', found: estimateCard({ id: 'estimate-0042', title: 'Кровля' }), opened: false },
+  ])('after a lost answer the project is read again: $name', async ({ found, opened }) => {
+    mockedApi.createEstimate.mockRejectedValue(new ApiError(0, ru('common.error.network'), null, undefined, true));
+    const older = estimateCard({ id: 'estimate-0001', title: 'Кровля', totals: { totalMinor: '150000', paidMinor: '0', confirmedMinor: '0', pendingMinor: '0', restMinor: '150000' } });
+    await show(summary({ estimates: [older] }));
+    mockedApi.project.mockResolvedValue(summary({ estimates: [older, found] }));
+    fireEvent.press(screen.getByRole('button', { name: ru('project.action.newEstimate') }));
+    fireEvent.changeText(await screen.findByLabelText(ru('estimate.form.name.field')), 'Кровля');
+    fireEvent.changeText(screen.getByLabelText(ru('estimate.form.amount.field')), '1500');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('estimate.form.submit') })));
+    await waitFor(() => expect(mockedApi.project.mock.calls.length).toBeGreaterThan(1));
+    await settle();
+    if (opened) {
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(`/project/${PROJECT_ID}/estimate/estimate-0042`));
+    } else {
+      expect(await screen.findByText(ru('estimate.form.failed'))).toBeTruthy();
+      expect(mockRouter.push).not.toHaveBeenCalled();
+    }
+    expect(mockedApi.createEstimate).toHaveBeenCalledTimes(1);
   });
 });

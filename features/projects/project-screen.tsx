@@ -7,7 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { can, type ProjectSummary } from '../../contracts';
 import { api } from '../../frame/api';
 import { createOrRecover } from '../../frame/drafts';
+import { errorText } from '../../frame/error-text';
+import { showAlert } from '../../frame/platform/alert';
 import { allCalendarKey, invalidateKeys, queryKeys } from '../../frame/query-keys';
+import { useSendOnce } from '../../frame/send-once';
 import { useSessionStore } from '../../frame/session-store';
 import { useProjectSocket } from '../../frame/socket';
 import { useT } from '../../i18n';
@@ -93,6 +96,7 @@ export function ProjectScreen() {
   const [formOpen, setFormOpen] = useState(false);
   const [coverOpen, setCoverOpen] = useState(false);
   const [markOpen, setMarkOpen] = useState(false);
+  const markSend = useSendOnce();
 
   if (summary.isPending) {
     return (
@@ -157,15 +161,17 @@ export function ProjectScreen() {
     }
   };
 
-  const pickMark = async (markId: number | null) => {
-    try {
-      await api.updateProject(project.id, { markId });
-    } catch {
-      // The picker stays open for another try.
-      return;
-    }
-    setMarkOpen(false);
-    refresh();
+  const pickMark = (markId: number | null) => {
+    const projectId = project.id;
+    void markSend.send(
+      async () => {
+        await api.updateProject(projectId, { markId });
+        setMarkOpen(false);
+        refresh();
+      },
+      // The picker stays open for another try; the alert shows above it.
+      (error) => showAlert(errorText(error) ?? t('project.mark.failed')),
+    );
   };
 
   const cover = (
@@ -275,7 +281,7 @@ export function ProjectScreen() {
         title={t('project.mark.title')}
         value={project.markId}
         onClose={() => setMarkOpen(false)}
-        onPick={(markId) => void pickMark(markId)}
+        onPick={pickMark}
       />
       {/* Kept mounted while the project shows: what was typed survives closing the form. */}
       <EstimateForm

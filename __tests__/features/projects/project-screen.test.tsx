@@ -446,7 +446,7 @@ describe('cover and mark', () => {
     expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects']]);
   });
 
-  test('a refused mark change shows nothing and leaves the picker open', async () => {
+  test('a refused mark change is told in an alert and leaves the picker open; two taps in one frame send once', async () => {
     mockedApi.updateProject.mockRejectedValue(new ApiError(403, 'Нет прав', 'FORBIDDEN'));
     const { client } = await show();
     await openCover();
@@ -454,10 +454,14 @@ describe('cover and mark', () => {
     await screen.findByText(ru('project.mark.title'));
     const spy = invalidations(client);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.option', { number: '2' }) })));
+    const option = screen.getByRole('button', { name: ru('ui.mark.option', { number: '2' }) });
+    await act(async () => {
+      fireEvent.press(option);
+      fireEvent.press(option);
+    });
     expect(mockedApi.updateProject).toHaveBeenCalledTimes(1);
     expect(screen.getByText(ru('project.mark.title'))).toBeTruthy();
-    expect(screen.queryByText('Нет прав')).toBeNull();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Нет прав', undefined, undefined, expect.anything()));
     expect(spy).not.toHaveBeenCalled();
   });
 

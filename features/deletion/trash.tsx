@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { createDeletionRequestBodySchema, type DeleteResult, type DeletionRequest } from '../../contracts';
 import { showAlert } from '../../frame/platform/alert';
 import { confirmAction } from '../../frame/platform/confirm';
+import { useSendOnce } from '../../frame/send-once';
 import { useT } from '../../i18n';
 import { IconButton, TrashIcon } from '../../ui';
 import { errorText } from '../../frame/error-text';
@@ -48,7 +49,7 @@ export function useTrash(onDone: () => void): Trash {
   const [visible, setVisible] = useState(false);
   // The road in progress before the sheet opens (question or first call): a second tap on the
   // trash button meanwhile must not queue a second question or a second delete.
-  const busy = useRef(false);
+  const asking = useSendOnce();
   // The open consent, and which road it belongs to: a send that settles after its sheet was
   // closed (or after a new road began) must not touch the sheet.
   const current = useRef<Consent | null>(null);
@@ -65,13 +66,12 @@ export function useTrash(onDone: () => void): Trash {
     setVisible(true);
   }, []);
 
+  const { send: sendAsk } = asking;
   const ask = useCallback(
     (action: TrashAction) => {
-      if (busy.current) return;
-      busy.current = true;
-      road.current += 1;
-      void (async () => {
-        try {
+      void sendAsk(
+        async () => {
+          road.current += 1;
           const confirmed = await confirmAction({
             title: tr.t('deletion.confirm.title'),
             message: confirmBody(tr, action),
@@ -89,18 +89,17 @@ export function useTrash(onDone: () => void): Trash {
             } else if (isAlreadyGone(error)) {
               done.current();
             } else {
-              showAlert(tr.t('deletion.failed'), errorText(error) ?? tr.t('common.error.generic'));
+              throw error;
             }
             return;
           }
           if (result.status === 'consent') open({ action, request: result.request });
           else done.current();
-        } finally {
-          busy.current = false;
-        }
-      })();
+        },
+        (error) => showAlert(tr.t('deletion.failed'), errorText(error) ?? tr.t('common.error.generic')),
+      );
     },
-    [open, tr],
+    [open, sendAsk, tr],
   );
 
   const close = useCallback(() => {

@@ -19,9 +19,10 @@ import {
   authorTintIndexes,
   colors,
   commonStyles,
-  ErrorNotice,
   FailureLine,
+  LoadFailure,
   MarkPicker,
+  RefetchFailure,
   spacing,
   text,
 } from '../../ui';
@@ -72,7 +73,7 @@ export function ProjectScreen() {
   useMarkSeenOnLeave('project', id);
 
   const project = summary.data;
-  useTombstoneLooks(useMemo(() => tombstoneIdsOf(project), [project]));
+  useTombstoneLooks(useMemo(() => tombstoneIdsOf(project), [project]), summary.dataUpdatedAt);
 
   const refresh = useCallback(
     () => invalidateKeys(queryClient, [queryKeys.project(id), queryKeys.projects]),
@@ -106,14 +107,25 @@ export function ProjectScreen() {
     );
   }
 
-  // A failed refetch keeps the old answer in the cache, yet the screen then shows only the error.
-  if (summary.isError || project === undefined) {
+  // Nothing to show but the failure: a retry, and the way back (the list when nothing lies behind).
+  if (project === undefined) {
     return (
       <SafeAreaView edges={['top']} style={commonStyles.screen}>
-        <ErrorNotice error={summary.error} />
+        <LoadFailure
+          error={summary.error}
+          onRetry={() => void summary.refetch()}
+          retrying={summary.isFetching}
+          onLeave={goBack}
+          testID="project-load-failure"
+        />
       </SafeAreaView>
     );
   }
+
+  // A failed refresh keeps the project, its open sheets and whatever was typed in them.
+  const refetchFailure = summary.isError ? (
+    <RefetchFailure error={summary.error} onRetry={() => void summary.refetch()} retrying={summary.isFetching} />
+  ) : null;
 
   const deleted = deletedMark(project);
   if (deleted !== null) {
@@ -121,6 +133,7 @@ export function ProjectScreen() {
       <SafeAreaView edges={['top']} style={commonStyles.screen}>
         <ScrollView contentContainerStyle={commonStyles.content}>
           <ProjectTopRow onBack={goBack} />
+          {refetchFailure}
           <Tombstone deleted={deleted} title={project.name} testID="project-tombstone" />
         </ScrollView>
       </SafeAreaView>
@@ -187,6 +200,7 @@ export function ProjectScreen() {
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       <ScrollView contentContainerStyle={commonStyles.content}>
+        {refetchFailure}
         <ProjectTopRow onBack={goBack}>
           {owner ? (
             <TrashButton

@@ -7,7 +7,7 @@ import { useProjectSocket } from '../../../frame/socket';
 import { removeProjectPhoto, uploadProjectPhoto, type ProjectPhotoResult } from '../../../features/projects/project-photo';
 import { ProjectScreen } from '../../../features/projects/project-screen';
 import { authorTint, authorTintIndexes, formatMoney } from '../../../ui';
-import { deletedMarkOf, renderWithCache, resetStores, ru, signIn } from './fixtures';
+import { deletedMarkOf, renderWithCache, resetStores, ru, signIn, testQueryClient } from './fixtures';
 import { deferred } from '../promise-fixture';
 import { estimateCard, member, ME, PROJECT_ID, summary } from './project-screen-fixtures';
 
@@ -109,14 +109,36 @@ describe('reading the project', () => {
     await waitFor(() => expect(client.isFetching()).toBe(0));
   });
 
-  test('a failed read shows only the error, also once a shown project fails to refetch', async () => {
+  test('a failed first read offers a retry and the way back', async () => {
+    mockedApi.project.mockRejectedValue(new ApiError(500, 'Сервер недоступен', 'INTERNAL_ERROR'));
+    renderWithCache(<ProjectScreen />);
+    expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
+
+    mockRouter.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByTestId('project-load-failure-leave'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/projects');
+
+    mockedApi.project.mockResolvedValue(summary());
+    fireEvent.press(screen.getByRole('button', { name: ru('common.retry') }));
+    expect(await screen.findByText('Квартира на Лесной')).toBeTruthy();
+  });
+
+  test('a failed refetch keeps the project, the open estimate form and what was typed, with a retry above', async () => {
     const { client } = await show();
+    fireEvent.press(screen.getByRole('button', { name: ru('project.action.newEstimate') }));
+    fireEvent.changeText(await screen.findByLabelText(ru('estimate.form.name.field')), 'Кровля');
+
     mockedApi.project.mockRejectedValue(new ApiError(500, 'Сервер недоступен', 'INTERNAL_ERROR'));
     await act(() => client.refetchQueries({ queryKey: ['projects', PROJECT_ID] }));
+    await settle();
+    expect(screen.getByTestId('refetch-failure')).toHaveTextContent(/Сервер недоступен/);
+    expect(screen.getByText('Квартира на Лесной')).toBeTruthy();
+    expect(screen.getByLabelText(ru('estimate.form.name.field')).props.value).toBe('Кровля');
 
-    expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
-    expect(screen.queryByText('Квартира на Лесной')).toBeNull();
-    expect(screen.queryByRole('button', { name: ru('projects.title') })).toBeNull();
+    mockedApi.project.mockResolvedValue(summary());
+    fireEvent.press(screen.getByTestId('refetch-failure-retry'));
+    await waitFor(() => expect(screen.queryByTestId('refetch-failure') === null).toBe(true));
+    expect(screen.getByLabelText(ru('estimate.form.name.field')).props.value).toBe('Кровля');
   });
 
   test('joins the realtime room with the cache, and marks the project seen when it goes', async () => {
@@ -359,15 +381,24 @@ describe('estimate cards', () => {
 });
 
 describe('tombstone looks', () => {
-  test("a deleted project reports its own tombstone; a refetch reports nothing again", async () => {
+  test('a deleted project reports its tombstone once per fresh read; reopened from the cache it reports nothing', async () => {
     mockedApi.project.mockResolvedValue(summary({ deleted: deletedMarkOf({ tombstoneId: 'tombstone-0009' }) }));
-    const { client } = renderWithCache(<ProjectScreen />);
+    const client = testQueryClient({ staleTime: 15000 });
+    const first = renderWithCache(<ProjectScreen />, client);
     await screen.findByTestId('project-tombstone');
     await waitFor(() => expect(mockedApi.seenTombstones).toHaveBeenCalledWith(['tombstone-0009']));
 
     await act(() => client.refetchQueries({ queryKey: ['projects', PROJECT_ID] }));
     await settle();
-    expect(mockedApi.seenTombstones).toHaveBeenCalledTimes(1);
+    expect(mockedApi.seenTombstones).toHaveBeenCalledTimes(2);
+
+    // Reopened while the answer is still fresh: the cached answer shows, and no look is spent.
+    first.unmount();
+    renderWithCache(<ProjectScreen />, client);
+    await screen.findByTestId('project-tombstone');
+    await settle();
+    expect(mockedApi.project).toHaveBeenCalledTimes(2);
+    expect(mockedApi.seenTombstones).toHaveBeenCalledTimes(2);
   });
 
   test('deleted estimate cards are reported once, in card order; live ones are not', async () => {

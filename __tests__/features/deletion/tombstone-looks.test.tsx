@@ -59,8 +59,8 @@ describe('useTombstoneLooks', () => {
 
   test('with the read time: the answer cached at mount reports nothing; each fresh read reports once', () => {
     const wrapper = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
-    const hook = ({ list, readAt }: { list: string[]; readAt: number }) => useTombstoneLooks(list, readAt);
-    const { rerender, unmount } = renderHook(hook, { initialProps: { list: ['tombstone-0001'], readAt: 1000 }, wrapper });
+    const useLooks = ({ list, readAt }: { list: string[]; readAt: number }) => useTombstoneLooks(list, readAt);
+    const { rerender, unmount } = renderHook(useLooks, { initialProps: { list: ['tombstone-0001'], readAt: 1000 }, wrapper });
     expect(seen).not.toHaveBeenCalled();
 
     rerender({ list: ['tombstone-0001'], readAt: 1000 });
@@ -73,7 +73,7 @@ describe('useTombstoneLooks', () => {
     unmount();
 
     // Opened again within the freshness time: the same cached answer, no look.
-    renderHook(hook, { initialProps: { list: ['tombstone-0001', 'tombstone-0002'], readAt: 3000 }, wrapper });
+    renderHook(useLooks, { initialProps: { list: ['tombstone-0001', 'tombstone-0002'], readAt: 3000 }, wrapper });
     expect(seen).toHaveBeenCalledTimes(2);
   });
 

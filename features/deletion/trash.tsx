@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { createDeletionRequestBodySchema, type DeleteResult, type DeletionRequest } from '../../contracts';
 import { showAlert } from '../../frame/platform/alert';
 import { confirmAction } from '../../frame/platform/confirm';
+import { queryKeys } from '../../frame/query-keys';
 import { useSendOnce } from '../../frame/send-once';
 import { useT } from '../../i18n';
 import { IconButton, TrashIcon } from '../../ui';
@@ -34,7 +36,8 @@ export type Trash = {
   sheet: ReactElement;
 };
 
-type Consent = { action: TrashAction; request: DeletionRequest | null };
+/** `none`: the server holds no open request for the item (the sheet says that nothing waits). */
+type Consent = { action: TrashAction; request: DeletionRequest | null; none?: boolean };
 
 /**
  * The one road by which screens delete a project, an estimate or a task: the question, the delete
@@ -44,6 +47,8 @@ type Consent = { action: TrashAction; request: DeletionRequest | null };
  */
 export function useTrash(onDone: () => void): Trash {
   const tr = useT();
+  // The cache, where there is one: a lookup that finds nothing refreshes the cached requests.
+  const queryClient = useContext(QueryClientContext);
   // What the sheet draws; kept after closing so the sheet slides out with its text intact.
   const [consent, setConsent] = useState<Consent | null>(null);
   const [visible, setVisible] = useState(false);
@@ -85,7 +90,15 @@ export function useTrash(onDone: () => void): Trash {
             result = await action.run({});
           } catch (error) {
             if (needsConsent(error)) {
-              open({ action, request: consentRequestOf(error) ?? (await findOpenRequest(action.title)) });
+              const carried = consentRequestOf(error);
+              const found = carried ?? (await findOpenRequest(action));
+              if (found === 'none') {
+                // Lists of requests shown elsewhere may still hold one that is gone.
+                void queryClient?.invalidateQueries({ queryKey: queryKeys.deletionRequests });
+                open({ action, request: null, none: true });
+              } else {
+                open({ action, request: found });
+              }
             } else if (isAlreadyGone(error)) {
               done.current();
             } else {
@@ -99,7 +112,7 @@ export function useTrash(onDone: () => void): Trash {
         (error) => showAlert(tr.t('deletion.failed'), errorText(error) ?? tr.t('common.error.generic')),
       );
     },
-    [open, sendAsk, tr],
+    [open, queryClient, sendAsk, tr],
   );
 
   const close = useCallback(() => {
@@ -147,6 +160,7 @@ export function useTrash(onDone: () => void): Trash {
     <ConsentSheet
       visible={visible}
       request={consent?.request ?? null}
+      nothingWaiting={consent?.none === true}
       title={consent?.action.title ?? ''}
       onClose={close}
       onSend={send}

@@ -207,7 +207,12 @@ export function ProjectScreen() {
               testID="project-trash"
               accessibilityLabel={t('deletion.trash.project')}
               onPress={() =>
-                trash.ask({ kind: 'project', title: project.name, run: (body) => api.deleteProject(project.id, body) })
+                trash.ask({
+                  kind: 'project',
+                  title: project.name,
+                  projectId: project.id,
+                  run: (body) => api.deleteProject(project.id, body),
+                })
               }
             />
           ) : null}

@@ -176,10 +176,13 @@ export function InviteSheet({ visible, subjectName, scope = 'project', onClose, 
   const share = async (reply: InviteReply & { mode: 'invited' }) => {
     const option = options.find((candidate) => candidate.value === reply.role);
     const word = (option?.label ?? t('invite.share.role')).toLocaleLowerCase(tr.locale);
+    setError(null);
+    const started = generation.current;
     try {
       await Share.share({ message: t(texts.share, { name: subjectName, role: word, url: reply.url }) });
     } catch {
-      // Nothing to do: the link stays on the sheet and can be shared again.
+      // The link stays on the sheet to be copied or shared again; say why nothing opened.
+      if (started === generation.current) setError(t('invite.share.failed'));
     }
   };
 
@@ -201,6 +204,7 @@ export function InviteSheet({ visible, subjectName, scope = 'project', onClose, 
             {result.url}
           </Text>
         </View>
+        <FailureLine message={error} />
         <Button label={t('invite.share.submit')} onPress={() => void share(result)} />
         <Button variant="ghost" label={t('invite.again')} onPress={reset} />
       </>

@@ -110,6 +110,7 @@ export const projects = {
   'invite.contacts.picked': { ru: 'Из контактов: {name}' },
   'invite.contacts.denied': { ru: 'Нет доступа к контактам. Разрешите его в настройках телефона или введите номер вручную.' },
   'invite.contacts.noNumber': { ru: 'У этого контакта нет номера телефона.' },
+  'invite.share.failed': { ru: 'Не удалось открыть отправку. Скопируйте ссылку выше.' },
   'invite.error.create': { ru: 'Не удалось создать приглашение. Попробуйте ещё раз.' },
   'invite.share.submit': { ru: 'Отправить ссылку' },
   'invite.share.role': { ru: 'участник' },

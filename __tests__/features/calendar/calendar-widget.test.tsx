@@ -5,7 +5,7 @@ import { AppState, Modal, type AppStateStatus } from 'react-native';
 import type { CalendarItem, CalendarResponse } from '../../../contracts';
 import { CalendarWidget, OUTSIDE_MONTH_OPACITY, useCalendarFoldStore } from '../../../features/calendar';
 import { api } from '../../../frame/api';
-import { queryKeys } from '../../../frame/query-keys';
+import { allCalendarKey, queryKeys } from '../../../frame/query-keys';
 import { useLocaleStore } from '../../../i18n';
 import { colors, formatMoney } from '../../../ui';
 import { flat } from '../../ui/style';
@@ -367,5 +367,20 @@ describe('folding', () => {
     await showWidget({ projectId: 'project-0001', collapsible: true });
     fireEvent.press(screen.getByTestId('calendar-summary-today'));
     expect(titlesIn('calendar-summary-sheet')).toEqual(['Сегодня в шесть']);
+  });
+});
+
+describe('after writes', () => {
+  test.each([
+    ['a project calendar', { projectId: 'project-0001', collapsible: true }],
+    ['the calendar of every project', {}],
+  ])('%s reads its months again when a write refreshes every calendar month', async (_name, props) => {
+    const { client } = await showWidget(props);
+    const before = mockedApi.calendar.mock.calls.length;
+    months = { '2026-03': { items: [item({ title: 'Новая работа', date: at(2026, 3, 11, 15) })] } };
+    await act(() => client.invalidateQueries({ queryKey: allCalendarKey() }));
+    await settled(client);
+    expect(mockedApi.calendar.mock.calls.length).toBeGreaterThan(before);
+    expect(plate('today').getByText('1')).toBeTruthy();
   });
 });

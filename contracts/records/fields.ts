@@ -90,10 +90,22 @@ export const totalMinorSchema = amountField(false);
 
 const PHONE_SEPARATORS = new RegExp(`[${WHITE_SPACE_CLASS}().-]`, 'g');
 
-/** A phone number; white space, brackets, dashes and dots are dropped, no "+" is added. */
+/**
+ * A Russian number written with the trunk prefix ("8" and ten digits, no "+") in its
+ * international form "+7…"; anything else as it is. Stored as typed, such a number would never be
+ * found by an invitation to "+7…".
+ */
+export function withoutTrunkPrefix(digits: string): string {
+  return /^8[0-9]{10}$/.test(digits) ? `+7${digits.slice(1)}` : digits;
+}
+
+/**
+ * A phone number; white space, brackets, dashes and dots are dropped, a trunk "8" becomes "+7",
+ * no other "+" is added.
+ */
 export const phoneSchema = z
   .string()
-  .overwrite((text) => text.replace(PHONE_SEPARATORS, ''))
+  .overwrite((text) => withoutTrunkPrefix(text.replace(PHONE_SEPARATORS, '')))
   .regex(/^\+?[1-9][0-9]{7,14}$/, 'Введите телефон в формате +79991234567');
 
 export const passwordSchema = boundedText({

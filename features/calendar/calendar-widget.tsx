@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CalendarItem } from '../../contracts';
 import { buildGrid, DAYS_IN_WEEK, dayKey, groupByDay, monthKey, shiftMonth, useT } from '../../i18n';
-import { Card, colors, ErrorNotice, fonts, HIT_TARGET, radius, spacing, text } from '../../ui';
+import { Card, colors, fonts, HIT_TARGET, radius, RefetchFailure, spacing, text } from '../../ui';
 import { AgendaSheet } from './agenda-sheet';
 import { DayCell } from './day-cell';
 import { foldKeyOf, useCalendarFoldStore } from './fold-store';
@@ -48,12 +48,23 @@ export function CalendarWidget({ projectId, collapsible = false }: CalendarWidge
   const now = useNow();
   const upcoming = useUpcoming(projectId, now);
   const counts = countUpcoming(upcoming.items, upcoming.overdue, now);
-  const alert = counts.overdue > 0;
+  const ready = upcoming.state === 'ready';
+  const failed = upcoming.state === 'failed';
+  const alert = ready && counts.overdue > 0;
+  // A plate with no count yet opens nothing; one whose read failed reads again.
+  // Stable, so that the sheets' memoised rows do not draw again on every render of the widget.
+  const closeSummary = useCallback(() => setSummary(null), []);
+  const closeDay = useCallback(() => setSelected(null), []);
+  const openSummary = (kind: SummaryKind) => (ready ? setSummary(kind) : upcoming.retry());
 
   // The today mark is taken when the grid is built, that is when the shown month changes.
   const cells = useMemo(() => buildGrid(displayed), [displayed]);
   const days = useMemo(() => groupByDay(month.data?.items ?? NO_ITEMS), [month.data]);
   const error = month.error ?? upcoming.error;
+  const retryMonth = () => {
+    if (month.isError) void month.refetch();
+    upcoming.retry();
+  };
 
   return (
     <Card testID="calendar-widget">
@@ -74,17 +85,19 @@ export function CalendarWidget({ projectId, collapsible = false }: CalendarWidge
         <SummaryPlate
           testID="calendar-summary-today"
           label={t('calendar.summary.today')}
-          count={counts.today}
+          count={ready ? counts.today : null}
+          failed={failed}
           note={alert ? t('calendar.summary.overdue', { count: counts.overdue }) : undefined}
           alert={alert}
-          onPress={() => setSummary('today')}
+          onPress={() => openSummary('today')}
         />
         <SummaryPlate
           testID="calendar-summary-week"
           label={t('calendar.summary.week')}
-          count={counts.week}
+          count={ready ? counts.week : null}
+          failed={failed}
           alert={alert}
-          onPress={() => setSummary('week')}
+          onPress={() => openSummary('week')}
         />
       </View>
       <AgendaSheet
@@ -92,7 +105,7 @@ export function CalendarWidget({ projectId, collapsible = false }: CalendarWidge
         title={t(summary === 'week' ? 'calendar.summary.week' : 'calendar.summary.today')}
         items={summary === null ? NO_ITEMS : summaryItems(summary, upcoming.items, upcoming.overdue, now)}
         visible={summary !== null}
-        onClose={() => setSummary(null)}
+        onClose={closeSummary}
       />
 
       {expanded ? (
@@ -131,7 +144,7 @@ export function CalendarWidget({ projectId, collapsible = false }: CalendarWidge
               ))}
           </View>
 
-          {error ? <ErrorNotice error={error} /> : null}
+          {error ? <RefetchFailure error={error} onRetry={retryMonth} retrying={month.isFetching} /> : null}
 
           <View>
             {weeksOf(cells).map((week, row) => (
@@ -170,7 +183,7 @@ export function CalendarWidget({ projectId, collapsible = false }: CalendarWidge
             title={selected === null ? '' : dayTitle(locale, selected)}
             items={selected === null ? NO_ITEMS : (days.get(dayKey(selected)) ?? NO_ITEMS)}
             visible={selected !== null}
-            onClose={() => setSelected(null)}
+            onClose={closeDay}
           />
         </>
       ) : null}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../i18n';
 import { colors, HIT_TARGET, radius, spacing, text } from '../../ui';
 
 const LOOKS = {
@@ -9,7 +10,9 @@ const LOOKS = {
 
 export type SummaryPlateProps = {
   label: string;
-  count: number;
+  /** The count, or null while it is not known: loading, or its read failed (`failed`). */
+  count: number | null;
+  failed?: boolean;
   /** A line under the label, always in the alert colour. */
   note?: string;
   /** The alert look (something is overdue) instead of the accent look. */
@@ -18,16 +21,26 @@ export type SummaryPlateProps = {
   testID?: string;
 };
 
-/** One summary plate: the label (and its note) on the left, the count on the right. */
-export function SummaryPlate({ label, count, note, alert, onPress, testID }: SummaryPlateProps) {
-  const look = alert ? LOOKS.alert : LOOKS.accent;
-  const figure = String(count);
+/**
+ * One summary plate: the label (and its note) on the left, the count on the right. An unknown
+ * count never reads as 0: the plate shows that it is loading, or that its read failed (then a
+ * press is the retry).
+ */
+export function SummaryPlate({ label, count, failed = false, note: given, alert, onPress, testID }: SummaryPlateProps) {
+  const { t } = useT();
+  const known = count !== null;
+  const look = alert && known ? LOOKS.alert : LOOKS.accent;
+  const figure = known ? String(count) : failed ? '!' : '…';
+  const note = known ? given : failed ? t('calendar.summary.failed') : undefined;
+  const value = known ? figure : failed ? '' : t('calendar.summary.loading');
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityValue={{ text: note === undefined ? figure : `${figure}, ${note}` }}
+      accessibilityValue={{ text: note === undefined ? value : value ? `${value}, ${note}` : note }}
+      aria-busy={!known && !failed}
+      disabled={!known && !failed}
       onPress={onPress}
       style={[styles.plate, { backgroundColor: look.background, borderColor: look.border }]}
     >

@@ -13,7 +13,7 @@ function calendarQuery(month: string, projectId: string | undefined) {
   };
 }
 
-/** One month of the calendar, over all projects or one. Nothing invalidates it: it ages. */
+/** One month of the calendar, over all projects or one; writes refresh it under `allCalendarKey()`. */
 export function useCalendarMonth(month: string, projectId: string | undefined) {
   return useQuery(calendarQuery(month, projectId));
 }
@@ -23,6 +23,13 @@ export type Upcoming = {
   items: CalendarItem[];
   overdue: CalendarItem[];
   error: Error | null;
+  /**
+   * Whether the counts can be trusted: "ready" once every month needed has an answer; before
+   * that "loading", or "failed" when a read failed with nothing to show (never a count of 0).
+   */
+  state: 'loading' | 'failed' | 'ready';
+  /** Reads again the months that failed. */
+  retry: () => void;
 };
 
 /**
@@ -50,6 +57,14 @@ export function useUpcoming(projectId: string | undefined, now: number): Upcomin
     // The server sends the same overdue list with every month; the current month's stands.
     overdue: results[0]?.data?.overdue ?? [],
     error: results.find((result) => result.error !== null)?.error ?? null,
+    state: results.every((result) => result.data !== undefined)
+      ? 'ready'
+      : results.some((result) => result.data === undefined && result.isError && !result.isFetching)
+        ? 'failed'
+        : 'loading',
+    retry: () => {
+      for (const result of results) if (result.isError) void result.refetch();
+    },
   };
 }
 

@@ -1,12 +1,13 @@
 import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ArchiveItem, TombstoneKind } from '../../contracts';
 import { api } from '../../frame/api';
 import { confirmAction } from '../../frame/platform/confirm';
-import { invalidateKeysInSequence, queryKeys } from '../../frame/query-keys';
+import { allCalendarKey, invalidateKeysInSequence, queryKeys } from '../../frame/query-keys';
+import { useSendOncePer } from '../../frame/send-once';
 import { formatDay, useT, type Key, type Translator } from '../../i18n';
 import { Card, colors, commonStyles, DIMMED_OPACITY, FailureLine, Pill, ScreenHeading, spacing, text } from '../../ui';
 import { useGoBack } from '../shell/use-go-back';
@@ -31,6 +32,8 @@ export function readerLine({ t }: Translator, item: Pick<ArchiveItem, 'retiredAt
 export function refreshKeys(item: Pick<ArchiveItem, 'projectId' | 'estimateId'>): QueryKey[] {
   const keys: QueryKey[] = [queryKeys.archive, queryKeys.projects, queryKeys.project(item.projectId)];
   if (item.estimateId !== null) keys.push(queryKeys.estimate(item.estimateId), queryKeys.tasks(item.estimateId));
+  // What comes back (or goes for good) brings its deadlines and payments to the calendar.
+  keys.push(allCalendarKey());
   return keys;
 }
 
@@ -57,97 +60,107 @@ export function ArchiveScreen() {
   const queryClient = useQueryClient();
   const archive = useQuery({ queryKey: queryKeys.archive, queryFn: () => api.archive() });
   const [error, setError] = useState<string | null>(null);
-  const [running, setRunning] = useState(false);
-  // The disabled buttons only take effect after the next render, and a purge first asks: until
-  // its action ends, one tap holds every other (quick taps start one action, open one alert).
-  const inFlight = useRef(false);
+  // One action per item at a time: a purge first asks, and until its action ends quick taps on
+  // that item start nothing more (one alert, one request); other items stay free.
+  const { isSending, send } = useSendOncePer();
 
-  const claim = (): boolean => {
-    if (inFlight.current) return false;
-    inFlight.current = true;
-    return true;
-  };
+  const perform = useCallback(
+    (item: ArchiveItem, work: () => Promise<boolean>, failed: Key) =>
+      void send(
+        item.id,
+        async () => {
+          if (!(await work())) return;
+          setError(null);
+          // The buttons stay off until the refetched list no longer offers the item that is gone.
+          await refreshFor(queryClient, item);
+        },
+        () => setError(t(failed)),
+      ),
+    [queryClient, send, t],
+  );
 
-  const perform = async (item: ArchiveItem, send: () => Promise<unknown>, failed: Key) => {
-    setRunning(true);
-    try {
-      try {
-        await send();
-      } catch {
-        setError(t(failed));
-        return;
-      }
-      setError(null);
-      // The buttons stay off until the refetched list no longer offers the item that is gone.
-      await refreshFor(queryClient, item);
-    } finally {
-      inFlight.current = false;
-      setRunning(false);
-    }
-  };
+  const restore = useCallback(
+    (item: ArchiveItem) =>
+      perform(
+        item,
+        async () => {
+          await api.restoreTombstone(item.id);
+          return true;
+        },
+        'archive.restore.failed',
+      ),
+    [perform],
+  );
 
-  const restore = (item: ArchiveItem) => {
-    if (claim()) void perform(item, () => api.restoreTombstone(item.id), 'archive.restore.failed');
-  };
-
-  const purge = async (item: ArchiveItem) => {
-    if (!claim()) return;
-    const confirmed = await confirmPurge(translator, item);
-    if (confirmed) await perform(item, () => api.purgeTombstone(item.id), 'archive.purge.failed');
-    else inFlight.current = false;
-  };
+  const purge = useCallback(
+    (item: ArchiveItem) =>
+      perform(
+        item,
+        async () => {
+          if (!(await confirmPurge(translator, item))) return false;
+          await api.purgeTombstone(item.id);
+          return true;
+        },
+        'archive.purge.failed',
+      ),
+    [perform, translator],
+  );
 
   const goBack = useGoBack('/settings');
 
-  let body;
+  let empty;
   if (archive.isPending) {
-    body = <Text style={[text.body, styles.muted]}>{t('common.loading')}</Text>;
+    empty = <Text style={[text.body, styles.muted]}>{t('common.loading')}</Text>;
   } else if (archive.data === undefined) {
-    body = (
+    empty = (
       <Text accessibilityRole="alert" style={[text.body, styles.alert]}>
         {t('ui.error.load')}
       </Text>
     );
-  } else if (archive.data.items.length === 0) {
-    body = <Text style={[text.body, styles.muted]}>{t('archive.empty')}</Text>;
   } else {
-    body = archive.data.items.map((item) => (
-      <ArchiveCard
-        key={item.id}
-        item={item}
-        translator={translator}
-        disabled={running}
-        onRestore={() => restore(item)}
-        onPurge={() => void purge(item)}
-      />
-    ));
+    empty = <Text style={[text.body, styles.muted]}>{t('archive.empty')}</Text>;
   }
+
+  const renderItem: ListRenderItem<ArchiveItem> = ({ item }) => (
+    <ArchiveCard item={item} translator={translator} disabled={isSending(item.id)} onRestore={restore} onPurge={purge} />
+  );
 
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
-      <ScrollView contentContainerStyle={[commonStyles.content, styles.content]}>
-        <ScreenHeading title={t('archive.title')} backLabel={null} onBack={goBack} />
-        <FailureLine message={error} />
-        {body}
-      </ScrollView>
+      <FlatList
+        data={archive.data?.items ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={[commonStyles.content, styles.content]}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <ScreenHeading title={t('archive.title')} backLabel={null} onBack={goBack} />
+            <FailureLine message={error} />
+          </View>
+        }
+        ListEmptyComponent={empty}
+      />
     </SafeAreaView>
   );
 }
+
+const keyOf = (item: ArchiveItem) => item.id;
 
 type ArchiveCardProps = {
   item: ArchiveItem;
   translator: Translator;
   disabled: boolean;
-  onRestore: () => void;
-  onPurge: () => void;
+  onRestore: (item: ArchiveItem) => void;
+  onPurge: (item: ArchiveItem) => void;
 };
 
-function ArchiveCard({ item, translator, disabled, onRestore, onPurge }: ArchiveCardProps) {
+// Memoised: a refetch keeps the objects of unchanged items, so only a changed card draws again.
+const ArchiveCard = memo(function ArchiveCard({ item, translator, disabled, onRestore, onPurge }: ArchiveCardProps) {
   const { t } = translator;
   const day = formatDay(translator, item.deletedAt);
   return (
-    <Card testID={`archive-item-${item.id}`}>
-      <View style={styles.head}>
+    <Card testID={`archive-item-${item.id}`} style={styles.card}>
+      <View style={styles.kindRow}>
         <Pill compact label={t(KIND_LABELS[item.kind])} />
         <Text numberOfLines={1} style={[text.caption, styles.project]}>
           {item.projectName}
@@ -159,12 +172,12 @@ function ArchiveCard({ item, translator, disabled, onRestore, onPurge }: Archive
         <Text style={text.caption}>{readerLine(translator, item)}</Text>
       </View>
       <View style={styles.actions}>
-        <CardAction label={t('archive.restore')} disabled={disabled} onPress={onRestore} />
-        {isRetired(item) ? <CardAction label={t('archive.purge')} disabled={disabled} onPress={onPurge} alert /> : null}
+        <CardAction label={t('archive.restore')} disabled={disabled} onPress={() => onRestore(item)} />
+        {isRetired(item) ? <CardAction label={t('archive.purge')} disabled={disabled} onPress={() => onPurge(item)} alert /> : null}
       </View>
     </Card>
   );
-}
+});
 
 /** A ghost button of a card; the purge one reads in the alert colour. */
 function CardAction({ label, disabled, onPress, alert = false }: { label: string; disabled: boolean; onPress: () => void; alert?: boolean }) {
@@ -188,7 +201,9 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
   muted: { color: colors.muted },
   alert: { color: colors.alert },
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  head: { gap: spacing.sm, marginBottom: spacing.sm },
+  card: { marginBottom: spacing.sm },
+  kindRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   project: { flex: 1 },
   lines: { gap: 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },

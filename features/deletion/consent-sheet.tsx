@@ -28,6 +28,8 @@ export type ConsentSheetProps = {
   visible: boolean;
   /** The open deletion request, or null when none is known: the amount and the people are left out. */
   request: DeletionRequest | null;
+  /** The server holds no open request for the item: said instead of the amount and the people. */
+  nothingWaiting?: boolean;
   /** The item's title, named when there is no request. */
   title: string;
   onClose: () => void;
@@ -39,7 +41,7 @@ export type ConsentSheetProps = {
  * Asks the deleter to send a deletion request to the participants: what is at stake, who must
  * agree and how each has answered, and an optional reason. Once sent, it says so and stays open.
  */
-export function ConsentSheet({ visible, request, title, onClose, onSend }: ConsentSheetProps) {
+export function ConsentSheet({ visible, request, nothingWaiting = false, title, onClose, onSend }: ConsentSheetProps) {
   const tr = useT();
   const { t, locale } = tr;
   const [reason, setReason] = useState('');
@@ -79,6 +81,11 @@ export function ConsentSheet({ visible, request, title, onClose, onSend }: Conse
         </Text>
         <Text style={text.body}>{t('deletion.consent.body', { title: request?.title ?? title })}</Text>
 
+        {request === null && nothingWaiting ? (
+          <Text testID="consent-nothing-waiting" style={text.caption}>
+            {t('deletion.consent.none')}
+          </Text>
+        ) : null}
         {request === null ? null : (
           <>
             <View style={styles.block}>

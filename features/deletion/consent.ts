@@ -16,6 +16,9 @@ export type TrashAction = {
   kind: TombstoneKind;
   /** The item's title (a project's name): named in the question, and used to find its open request. */
   title: string;
+  /** The project the item is (or lies in), and its estimate: narrow the search for its open request. */
+  projectId?: string;
+  estimateId?: string;
   /** The delete call: `{}` first, `{reason}` when asking for consent. */
   run: (body: CreateDeletionRequestBody) => Promise<DeleteResult>;
 };
@@ -61,15 +64,27 @@ export function openRequests(requests: readonly DeletionRequest[] | undefined): 
   return (requests ?? []).filter((request) => request.state === 'proposed');
 }
 
+/** What identifies the item a deletion request is about. */
+export type RequestTarget = Pick<TrashAction, 'kind' | 'title' | 'projectId' | 'estimateId'>;
+
+/** Whether a request is about this item: its kind and title, and its project and estimate where known. */
+export function isRequestFor(request: DeletionRequest, target: RequestTarget): boolean {
+  return (
+    request.kind === target.kind &&
+    request.title === target.title &&
+    (target.projectId === undefined || request.projectId === target.projectId) &&
+    (target.estimateId === undefined || request.estimateId === target.estimateId)
+  );
+}
+
 /**
- * The open deletion request for an item of this title, else the first open one, else null. A
- * failed lookup gives null too: the consent sheet then opens without the request block.
+ * The open deletion request of this item, read fresh from the server; "none" when the server
+ * holds none open for it (never another item's request), null when the lookup failed.
  */
-export async function findOpenRequest(title: string): Promise<DeletionRequest | null> {
+export async function findOpenRequest(target: RequestTarget): Promise<DeletionRequest | 'none' | null> {
   try {
     const { items } = await api.deletionRequests();
-    const open = openRequests(items);
-    return open.find((request) => request.title === title) ?? open[0] ?? null;
+    return openRequests(items).find((request) => isRequestFor(request, target)) ?? 'none';
   } catch {
     return null;
   }

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { createDeletionRequestBodySchema, type DeleteResult, type DeletionRequest } from '../../contracts';
 import { showAlert } from '../../frame/platform/alert';
 import { confirmAction } from '../../frame/platform/confirm';
+import { queryKeys } from '../../frame/query-keys';
+import { useSendOnce } from '../../frame/send-once';
 import { useT } from '../../i18n';
 import { IconButton, TrashIcon } from '../../ui';
 import { errorText } from '../../frame/error-text';
@@ -33,7 +36,8 @@ export type Trash = {
   sheet: ReactElement;
 };
 
-type Consent = { action: TrashAction; request: DeletionRequest | null };
+/** `none`: the server holds no open request for the item (the sheet says that nothing waits). */
+type Consent = { action: TrashAction; request: DeletionRequest | null; none?: boolean };
 
 /**
  * The one road by which screens delete a project, an estimate or a task: the question, the delete
@@ -43,12 +47,14 @@ type Consent = { action: TrashAction; request: DeletionRequest | null };
  */
 export function useTrash(onDone: () => void): Trash {
   const tr = useT();
+  // The cache, where there is one: a lookup that finds nothing refreshes the cached requests.
+  const queryClient = useContext(QueryClientContext);
   // What the sheet draws; kept after closing so the sheet slides out with its text intact.
   const [consent, setConsent] = useState<Consent | null>(null);
   const [visible, setVisible] = useState(false);
   // The road in progress before the sheet opens (question or first call): a second tap on the
   // trash button meanwhile must not queue a second question or a second delete.
-  const busy = useRef(false);
+  const asking = useSendOnce();
   // The open consent, and which road it belongs to: a send that settles after its sheet was
   // closed (or after a new road began) must not touch the sheet.
   const current = useRef<Consent | null>(null);
@@ -65,13 +71,12 @@ export function useTrash(onDone: () => void): Trash {
     setVisible(true);
   }, []);
 
+  const { send: sendAsk } = asking;
   const ask = useCallback(
     (action: TrashAction) => {
-      if (busy.current) return;
-      busy.current = true;
-      road.current += 1;
-      void (async () => {
-        try {
+      void sendAsk(
+        async () => {
+          road.current += 1;
           const confirmed = await confirmAction({
             title: tr.t('deletion.confirm.title'),
             message: confirmBody(tr, action),
@@ -85,22 +90,29 @@ export function useTrash(onDone: () => void): Trash {
             result = await action.run({});
           } catch (error) {
             if (needsConsent(error)) {
-              open({ action, request: consentRequestOf(error) ?? (await findOpenRequest(action.title)) });
+              const carried = consentRequestOf(error);
+              const found = carried ?? (await findOpenRequest(action));
+              if (found === 'none') {
+                // Lists of requests shown elsewhere may still hold one that is gone.
+                void queryClient?.invalidateQueries({ queryKey: queryKeys.deletionRequests });
+                open({ action, request: null, none: true });
+              } else {
+                open({ action, request: found });
+              }
             } else if (isAlreadyGone(error)) {
               done.current();
             } else {
-              showAlert(tr.t('deletion.failed'), errorText(error) ?? tr.t('common.error.generic'));
+              throw error;
             }
             return;
           }
           if (result.status === 'consent') open({ action, request: result.request });
           else done.current();
-        } finally {
-          busy.current = false;
-        }
-      })();
+        },
+        (error) => showAlert(tr.t('deletion.failed'), errorText(error) ?? tr.t('common.error.generic')),
+      );
     },
-    [open, tr],
+    [open, queryClient, sendAsk, tr],
   );
 
   const close = useCallback(() => {
@@ -148,6 +160,7 @@ export function useTrash(onDone: () => void): Trash {
     <ConsentSheet
       visible={visible}
       request={consent?.request ?? null}
+      nothingWaiting={consent?.none === true}
       title={consent?.action.title ?? ''}
       onClose={close}
       onSend={send}

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useSendOncePer } from '../../frame/send-once';
+
 export type Openings = {
   /**
    * Runs `start`, then `work`, for the opening now drawn, unless a run of that opening is still
@@ -28,21 +30,23 @@ export function useOpenings(visible: boolean, reset: () => void): Openings {
   useEffect(() => {
     latest.current = opening;
   }, [opening]);
-  const inFlight = useRef<number | null>(null);
+  // One run per opening: a new opening may send while an abandoned one still waits for its answer.
+  const { send } = useSendOncePer();
 
   const once = async (start: () => void, work: () => Promise<void>): Promise<boolean | null> => {
-    if (inFlight.current === opening) return null;
     const mine = opening;
-    inFlight.current = mine;
-    start();
-    let ok: boolean;
-    try {
-      await work();
-      ok = true;
-    } catch {
-      ok = false;
-    }
-    if (inFlight.current === mine) inFlight.current = null;
+    let ok = true;
+    const ran = await send(
+      String(mine),
+      async () => {
+        start();
+        await work();
+      },
+      () => {
+        ok = false;
+      },
+    );
+    if (!ran) return null;
     return latest.current === mine ? ok : null;
   };
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NOTIFICATION_PREFERENCES, type DeletionRequest } from '../../contracts';
@@ -9,9 +9,9 @@ import { invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
 import { colors, commonStyles, ScreenHeading, spacing, text } from '../../ui';
 import { Section } from '../account/settings-rows';
-import { DecisionSheet } from '../deletion';
+import { DecisionSheet, openRequests } from '../deletion';
 import { useGoBack } from '../shell/use-go-back';
-import { DeletionRequestsSection } from './deletion-requests-section';
+import { DeletionRequestRow, DeletionRequestsHeading } from './deletion-requests-section';
 import { PREFERENCE_LABELS } from './preference-labels';
 import { PreferenceRow } from './preference-row';
 import { usePreferenceSwitch } from './use-preference-switch';
@@ -60,23 +60,41 @@ export function NotificationsScreen() {
     ));
   }
 
+  const waiting = useMemo(() => openRequests(requests.data?.items), [requests.data]);
+  const openRequest = useCallback((request: DeletionRequest) => setOpened({ request, visible: true }), []);
+  const last = waiting.length - 1;
+  const renderRequest: ListRenderItem<DeletionRequest> = ({ item, index }) => (
+    <DeletionRequestRow request={item} first={index === 0} last={index === last} onOpen={openRequest} />
+  );
+
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
-      <ScrollView contentContainerStyle={[commonStyles.content, styles.content]}>
-        <ScreenHeading title={t('account.notifications.title')} backLabel={null} onBack={goBack} />
-
-        <DeletionRequestsSection requests={requests.data?.items} onOpen={(request) => setOpened({ request, visible: true })} />
-
-        <Section title={t('account.push.title')}>
-          <Text style={text.caption}>{t('account.notifications.subtitle')}</Text>
-          {saveFailed ? (
-            <Text accessibilityRole="alert" style={[text.caption, styles.alert]}>
-              {t('account.notifications.error.save')}
-            </Text>
-          ) : null}
-          {switches}
-        </Section>
-      </ScrollView>
+      {/* One list: the requests may be many; the heading and the switches travel with them. */}
+      <FlatList
+        data={waiting}
+        keyExtractor={keyOf}
+        renderItem={renderRequest}
+        contentContainerStyle={[commonStyles.content, styles.content]}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <ScreenHeading title={t('account.notifications.title')} backLabel={null} onBack={goBack} />
+            {waiting.length > 0 ? <DeletionRequestsHeading /> : null}
+          </View>
+        }
+        ListFooterComponent={
+          <View style={styles.foot}>
+            <Section title={t('account.push.title')}>
+              <Text style={text.caption}>{t('account.notifications.subtitle')}</Text>
+              {saveFailed ? (
+                <Text accessibilityRole="alert" style={[text.caption, styles.alert]}>
+                  {t('account.notifications.error.save')}
+                </Text>
+              ) : null}
+              {switches}
+            </Section>
+          </View>
+        }
+      />
 
       <DecisionSheet
         visible={opened?.visible ?? false}
@@ -88,8 +106,12 @@ export function NotificationsScreen() {
   );
 }
 
+const keyOf = (request: DeletionRequest) => request.id;
+
 const styles = StyleSheet.create({
-  content: { paddingBottom: spacing.xl },
+  content: { paddingBottom: spacing.xl, gap: 0 },
+  head: { gap: spacing.md, marginBottom: spacing.md },
+  foot: { marginTop: spacing.md },
   muted: { color: colors.muted },
   alert: { color: colors.alert },
 });

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { CurrencyCode, EstimateKind } from '../../contracts';
+import { useDraftKey } from '../../frame/drafts';
 import { showAlert } from '../../frame/platform/alert';
+import { useSendOnce } from '../../frame/send-once';
 import { pickAttachment, type PickResult, type UploadSource } from '../../frame/uploads';
 import { useT } from '../../i18n';
 import {
@@ -41,8 +43,11 @@ export type EstimateFormProps = {
   currency: CurrencyCode;
   /** Asks the owner to hide the form: cancel, backdrop, system back, and after a creation. */
   onClose: () => void;
-  /** Creates the estimate and resolves to its id; a failure is thrown. */
-  onSubmit: (body: NewEstimateBody) => Promise<string>;
+  /**
+   * Creates the estimate and resolves to its id; a failure is thrown. The key is the draft's
+   * idempotency key: the same for every resend of this draft, a new one once it was created.
+   */
+  onSubmit: (body: NewEstimateBody, draft: { idempotencyKey: string }) => Promise<string>;
   /** Called last with the new estimate's id, once the form has closed. */
   onCreated?: (estimateId: string) => void;
 };
@@ -64,11 +69,10 @@ export function EstimateForm({ visible, currency, onClose, onSubmit, onCreated }
   const [mark, setMark] = useState<number | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [file, setFile] = useState<UploadSource | null>(null);
   const [phone, setPhone] = useState('');
-  // State lands after the next render; the ref stops a second submission in the same frame.
-  const inFlight = useRef(false);
+  const { sending: busy, busy: inFlight, send } = useSendOnce();
+  const draft = useDraftKey();
   const amountRef = useRef<TextInput>(null);
 
   const typed = (set: (value: string) => void) => (value: string) => {
@@ -103,10 +107,11 @@ export function EstimateForm({ visible, currency, onClose, onSubmit, onCreated }
     setFile(null);
     setPhone('');
     setError(null);
+    draft.renew();
   };
 
-  const submit = async () => {
-    if (inFlight.current) return;
+  const submit = () => {
+    if (inFlight()) return;
     const checked = checkEstimateDraft(tr, title, amount, currency);
     if ('error' in checked) {
       setError(checked.error);
@@ -123,29 +128,22 @@ export function EstimateForm({ visible, currency, onClose, onSubmit, onCreated }
     }
     const body: NewEstimateBody = { ...checked.draft, kind, ...(mark === null ? null : { markId: mark }) };
     const followUp = { file, phone: invitee };
-    inFlight.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      let estimateId: string;
-      try {
-        estimateId = await onSubmit(body);
-      } catch {
-        setError(t('estimate.form.failed'));
-        return;
-      }
-      // The estimate exists from here on: the form closes and opens it whatever the attachment
-      // and the invitation do, and tells afterwards what did not go through.
-      const problems = await followUpNewEstimate(tr, estimateId, followUp);
-      reset();
-      onClose();
-      onCreated?.(estimateId);
-      const alert = problemAlert(problems);
-      if (alert) showAlert(alert.title, alert.message);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    void send(
+      async () => {
+        const estimateId = await onSubmit(body, { idempotencyKey: draft.key() });
+        // The estimate exists from here on: the form closes and opens it whatever the attachment
+        // and the invitation do, and tells afterwards what did not go through. Until then the
+        // form stays busy, so neither a press nor a new opening can create it again.
+        const problems = await followUpNewEstimate(tr, estimateId, followUp);
+        reset();
+        onClose();
+        onCreated?.(estimateId);
+        const alert = problemAlert(problems);
+        if (alert) showAlert(alert.title, alert.message);
+      },
+      () => setError(t('estimate.form.failed')),
+    );
   };
 
   return (
@@ -190,7 +188,7 @@ export function EstimateForm({ visible, currency, onClose, onSubmit, onCreated }
           onChangeText={typed(setAmount)}
           keyboardType="decimal-pad"
           returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={submit}
           style={styles.amount}
         />
       </SheetField>
@@ -245,7 +243,7 @@ export function EstimateForm({ visible, currency, onClose, onSubmit, onCreated }
         label={t('estimate.form.submit')}
         busy={busy}
         busyLabel={t('estimate.form.sending')}
-        onPress={() => void submit()}
+        onPress={submit}
       />
     </FormSheet>
   );

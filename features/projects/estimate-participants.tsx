@@ -1,10 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { EstimateParticipant, ProjectMember } from '../../contracts';
 import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
+import { useSendOnce } from '../../frame/send-once';
 import { useT } from '../../i18n';
 import {
   AddFaceTile,
@@ -74,7 +75,7 @@ export function EstimateParticipants({ estimateId, estimateTitle, projectId, mem
   const [error, setError] = useState<string | null>(null);
   const [removing, setRemoving] = useState(false);
   // One change at a time, even on a double tap before anything redraws.
-  const changing = useRef(false);
+  const { send } = useSendOnce();
 
   const participants = listing.data?.items ?? [];
   const memberIds = members.map((member) => member.userId);
@@ -98,22 +99,21 @@ export function EstimateParticipants({ estimateId, estimateTitle, projectId, mem
       queryClient.invalidateQueries({ queryKey: queryKeys.estimate(estimateId) }, { cancelRefetch: false }),
     ]);
 
-  const change = async (run: () => Promise<unknown>, done: () => void, setBusy?: (busy: boolean) => void) => {
-    if (changing.current) return;
-    changing.current = true;
-    setBusy?.(true);
-    try {
-      await run();
-      setError(null);
-      done();
-      void refresh();
-    } catch (failure) {
-      setError(errorText(failure) ?? t('estimate.participants.failed'));
-    } finally {
-      changing.current = false;
-      setBusy?.(false);
-    }
-  };
+  const change = (run: () => Promise<unknown>, done: () => void, setBusy?: (busy: boolean) => void) =>
+    send(
+      async () => {
+        setBusy?.(true);
+        try {
+          await run();
+        } finally {
+          setBusy?.(false);
+        }
+        setError(null);
+        done();
+        void refresh();
+      },
+      (failure) => setError(errorText(failure) ?? t('estimate.participants.failed')),
+    );
 
   const add = (userId: string) =>
     void change(() => api.addEstimateParticipant(estimateId, userId), () => setAddOpen(false));
@@ -126,7 +126,11 @@ export function EstimateParticipants({ estimateId, estimateTitle, projectId, mem
   const invite = async (body: InviteBody) => {
     // The estimate scope always hands over a phone; the empty text stands in should it not.
     const reply = await api.createEstimateInvite(estimateId, { phone: body.phone ?? '', role: body.role });
-    if (wasAdded(reply)) void refresh();
+    if (wasAdded(reply)) {
+      void refresh();
+      // Added to the estimate means added to the project too: its access strip shows them.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.project(projectId) });
+    }
     return reply;
   };
 

@@ -5,6 +5,7 @@ import { ScrollView, Share, StyleSheet, Text, TextInput, View } from 'react-nati
 import { shownText, type EstimateInviteResponse, type ProjectInviteResponse } from '../../contracts';
 import { useT, type MessageKey, type Translator } from '../../i18n';
 import { Button, colors, commonStyles, FailureLine, fonts, radius, Sheet, SheetCancelButton, spacing, text } from '../../ui';
+import { useSendOnce } from '../../frame/send-once';
 import { errorText } from '../../frame/error-text';
 import { normalisePhone } from './phone';
 import { RoleCards } from './role-cards';
@@ -102,10 +103,9 @@ export function InviteSheet({ visible, subjectName, scope = 'project', onClose, 
   const [phone, setPhone] = useState('');
   const [pickedName, setPickedName] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [creating, setCreating] = useState(false);
   const [result, setResult] = useState<InviteReply | null>(null);
   // One request at a time, even on a double tap before the button redraws as disabled.
-  const inFlight = useRef(false);
+  const { sending: creating, busy, send } = useSendOnce();
   // Bumped by every reset: an answer (of the picker or the server) that arrives after the sheet
   // was reset belongs to what the person abandoned and must not fill the fresh sheet.
   const generation = useRef(0);
@@ -143,8 +143,8 @@ export function InviteSheet({ visible, subjectName, scope = 'project', onClose, 
     }
   };
 
-  const create = async () => {
-    if (inFlight.current) return;
+  const create = () => {
+    if (busy()) return;
     setError(null);
     const typed = phone.trim();
     if (texts.phoneRequired && !typed) {
@@ -160,27 +160,29 @@ export function InviteSheet({ visible, subjectName, scope = 'project', onClose, 
       }
       body = { role, phone: normalised.phone };
     }
-    inFlight.current = true;
-    setCreating(true);
     const started = generation.current;
-    try {
-      const reply = await onCreate(body);
-      if (started === generation.current) setResult(reply);
-    } catch (failure) {
-      if (started === generation.current) setError(errorText(failure) ?? t('invite.error.create'));
-    } finally {
-      inFlight.current = false;
-      setCreating(false);
-    }
+    void send(
+      async () => {
+        const reply = await onCreate(body);
+        if (started === generation.current) setResult(reply);
+      },
+      (failure) => {
+        if (started === generation.current) setError(errorText(failure) ?? t('invite.error.create'));
+      },
+    );
   };
+
 
   const share = async (reply: InviteReply & { mode: 'invited' }) => {
     const option = options.find((candidate) => candidate.value === reply.role);
     const word = (option?.label ?? t('invite.share.role')).toLocaleLowerCase(tr.locale);
+    setError(null);
+    const started = generation.current;
     try {
       await Share.share({ message: t(texts.share, { name: subjectName, role: word, url: reply.url }) });
     } catch {
-      // Nothing to do: the link stays on the sheet and can be shared again.
+      // The link stays on the sheet to be copied or shared again; say why nothing opened.
+      if (started === generation.current) setError(t('invite.share.failed'));
     }
   };
 
@@ -202,6 +204,7 @@ export function InviteSheet({ visible, subjectName, scope = 'project', onClose, 
             {result.url}
           </Text>
         </View>
+        <FailureLine message={error} />
         <Button label={t('invite.share.submit')} onPress={() => void share(result)} />
         <Button variant="ghost" label={t('invite.again')} onPress={reset} />
       </>
@@ -236,7 +239,7 @@ export function InviteSheet({ visible, subjectName, scope = 'project', onClose, 
           label={t(texts.submit)}
           busy={creating}
           busyLabel={t('invite.creating')}
-          onPress={() => void create()}
+          onPress={create}
         />
       </>
     );

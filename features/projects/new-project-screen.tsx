@@ -1,7 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { getLocales } from 'expo-localization';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,13 +10,17 @@ import {
   defaultCurrencyForLanguage,
   type CreateProjectRequest,
   type CurrencyCode,
+  type ProjectListItem,
 } from '../../contracts';
 import { api } from '../../frame/api';
+import { createOrRecover, useDraftKey } from '../../frame/drafts';
+import { useSendOnce } from '../../frame/send-once';
 import { queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
 import { Button, colors, commonStyles, FailureLine, radius, ScreenHeading, spacing, text } from '../../ui';
 import { errorText } from '../../frame/error-text';
 import { useGoBack } from '../shell/use-go-back';
+import { cachedIds, newMatch, type Seen } from './created-lookup';
 import { CurrencyPicker, currencyLine } from './currency-picker';
 
 const CURRENCY_BOX_HEIGHT = 48;
@@ -46,33 +50,55 @@ export function NewProjectScreen() {
   const [currency, setCurrency] = useState<CurrencyCode>(PROPOSED_CURRENCY);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [invalid, setInvalid] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   // The button stays enabled while the request runs (it only changes its label); a second
   // press then, even one in the same frame as the first, must not create a second project.
-  const inFlight = useRef(false);
+  const { sending, busy, send } = useSendOnce();
+  const draft = useDraftKey();
+  const seen = useRef<Seen | null>(null);
+  // A user who went back while the request ran is not carried off to the new project.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
-  const create = useMutation({
-    mutationFn: (body: CreateProjectRequest) => api.createProject(body),
+  const create = async (body: CreateProjectRequest) => {
+    const idempotencyKey = draft.key();
+    if (seen.current?.key !== idempotencyKey) {
+      seen.current = { key: idempotencyKey, ids: cachedIds<ProjectListItem[]>(queryClient, queryKeys.projects, (list) => list) };
+    }
+    const before = seen.current.ids;
+    const id = await createOrRecover(
+      async () => (await api.createProject(body, { idempotencyKey })).id,
+      async () => {
+        const list = await queryClient.fetchQuery({ queryKey: queryKeys.projects, queryFn: () => api.projects(), staleTime: 0 });
+        return newMatch(list, before, (item) => item.role === 'owner' && item.name === body.name && item.currency === body.currency)?.id;
+      },
+    );
+    draft.renew();
     // The list learns of the project even when the user has left this screen meanwhile.
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: queryKeys.projects }),
-  });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.projects });
+    if (shown.current) router.replace(`/project/${encodeURIComponent(id)}`);
+  };
 
   const submit = () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     const checked = createProjectRequestSchema.safeParse({ name, currency });
     if (!checked.success) {
       setInvalid(checked.error.issues[0]?.message || t('project.new.invalid'));
       return;
     }
     setInvalid(null);
-    inFlight.current = true;
-    // These callbacks run only while the screen is still shown: a user who went back meanwhile
-    // is not carried off to the new project.
-    create.mutate(checked.data, {
-      onSuccess: (project) => router.replace(`/project/${encodeURIComponent(project.id)}`),
-      onSettled: () => {
-        inFlight.current = false;
+    setFailure(null);
+    void send(
+      () => create(checked.data),
+      (error) => {
+        if (shown.current) setFailure(errorText(error) ?? t('common.error.generic'));
       },
-    });
+    );
   };
 
   const pick = (code: CurrencyCode) => {
@@ -81,8 +107,6 @@ export function NewProjectScreen() {
   };
 
   const goBack = useGoBack('/projects');
-
-  const failure = create.error ? (errorText(create.error) ?? t('common.error.generic')) : null;
 
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
@@ -120,7 +144,7 @@ export function NewProjectScreen() {
         <FailureLine message={failure} />
 
         <Button
-          label={create.isPending ? t('project.new.creating') : t('projects.create')}
+          label={sending ? t('project.new.creating') : t('projects.create')}
           onPress={submit}
         />
       </ScrollView>

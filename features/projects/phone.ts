@@ -1,4 +1,4 @@
-import { phoneSchema } from '../../contracts';
+import { phoneSchema, withoutTrunkPrefix } from '../../contracts';
 
 /** A typed phone made fit to send, or why it is not: `error` is null when the check gave no text. */
 export type NormalisedPhone = { phone: string } | { error: string | null };
@@ -9,8 +9,7 @@ export type NormalisedPhone = { phone: string } | { error: string | null };
  * number gets a bare "+" and is checked as it is, since no country may be assumed.
  */
 export function normalisePhone(text: string): NormalisedPhone {
-  let rest = text.replace(/[^0-9+]/g, '');
-  if (/^8[0-9]{10}$/.test(rest)) rest = `+7${rest.slice(1)}`;
+  let rest = withoutTrunkPrefix(text.replace(/[^0-9+]/g, ''));
   if (!rest.startsWith('+')) rest = `+${rest}`;
   const checked = phoneSchema.safeParse(rest);
   if (checked.success) return { phone: checked.data };

@@ -1,10 +1,11 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProjectMember } from '../../contracts';
 import { api } from '../../frame/api';
-import { queryKeys } from '../../frame/query-keys';
+import { invalidateKeys, queryKeys } from '../../frame/query-keys';
+import { useSendOnce } from '../../frame/send-once';
 import { useT } from '../../i18n';
 import {
   AddFaceTile,
@@ -57,32 +58,31 @@ export function ProjectAccess({ projectId, projectName, members, canManage }: Pr
   // Forget a member who has gone, so their sheet does not spring open should they come back.
   if (selectedId !== null && selected === undefined) setSelectedId(null);
 
-  const refresh = async () => {
-    await Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.project(projectId) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.projects }),
-    ]);
-  };
+  const refresh = () => invalidateKeys(queryClient, [queryKeys.project(projectId), queryKeys.projects]);
 
-  const change = useMutation({
-    mutationFn: (request: Change) =>
-      request.kind === 'role'
-        ? api.setMemberRole(projectId, request.userId, request.role)
-        : api.removeMember(projectId, request.userId),
-    onSuccess: (_members, request) => {
-      setError(null);
-      // Only the sheet of this member: another one may have been opened in the meantime.
-      setSelectedId((current) => (current === request.userId ? null : current));
-      void refresh();
-    },
-    onError: (failure) => setError(errorText(failure) ?? t('project.access.failed')),
-  });
-  const running = change.isPending;
-  const removing = running && change.variables.kind === 'remove';
+  // One change at a time, even for two taps in one frame.
+  const { sending: running, send } = useSendOnce();
+  const [changing, setChanging] = useState<Change['kind'] | null>(null);
+  const removing = running && changing === 'remove';
+
+  const change = (request: Change) => {
+    void send(
+      async () => {
+        setChanging(request.kind);
+        if (request.kind === 'role') await api.setMemberRole(projectId, request.userId, request.role);
+        else await api.removeMember(projectId, request.userId);
+        setError(null);
+        // Only the sheet of this member: another one may have been opened in the meantime.
+        setSelectedId((current) => (current === request.userId ? null : current));
+        refresh();
+      },
+      (failure) => setError(errorText(failure) ?? t('project.access.failed')),
+    );
+  };
 
   const createInvite = async (body: InviteBody) => {
     const reply = await api.createInvite(projectId, body);
-    if (wasAdded(reply)) void refresh();
+    if (wasAdded(reply)) refresh();
     return reply;
   };
 
@@ -130,14 +130,14 @@ export function ProjectAccess({ projectId, projectName, members, canManage }: Pr
                   selected={selected.role}
                   selectedBorder="accentLine"
                   disabled={running}
-                  onPick={(role) => change.mutate({ kind: 'role', userId: selected.userId, role })}
+                  onPick={(role) => change({ kind: 'role', userId: selected.userId, role })}
                 />
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={t('project.access.remove.a11y', { name: selected.name })}
                   accessibilityState={{ disabled: running, busy: removing }}
                   disabled={running}
-                  onPress={() => change.mutate({ kind: 'remove', userId: selected.userId })}
+                  onPress={() => change({ kind: 'remove', userId: selected.userId })}
                   style={[styles.remove, running && styles.dimmed]}
                 >
                   <Text style={styles.removeText}>{t(removing ? 'project.access.removing' : 'project.access.remove')}</Text>

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useSendOnce } from '../../frame/send-once';
 import { useT, type Translator } from '../../i18n';
 import { removeProjectPhoto, uploadProjectPhoto, type ProjectPhotoResult } from './project-photo';
 
@@ -20,26 +21,25 @@ export type ProjectPhoto = {
  */
 export function useProjectPhoto(projectId: string, onChanged: () => void): ProjectPhoto {
   const tr = useT();
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The cover button is disabled only after the next render: a second road must not start meanwhile.
-  const running = useRef(false);
+  const { sending: busy, send } = useSendOnce();
 
   const run = async (action: (id: string, translator: Translator) => Promise<ProjectPhotoResult>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    let result: ProjectPhotoResult;
-    try {
-      result = await action(projectId, tr);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-    if ('cancelled' in result) return;
-    if (result.ok) onChanged();
-    else setError(result.message);
+    const done: { result?: ProjectPhotoResult } = {};
+    const started = await send(
+      async () => {
+        setError(null);
+        done.result = await action(projectId, tr);
+      },
+      // The actions report their own failures; one that throws anyway still gets a line.
+      () => setError(tr.t('common.error.generic')),
+    );
+    const outcome = done.result;
+    if (!started || outcome === undefined) return;
+    if ('cancelled' in outcome) return;
+    if (outcome.ok) onChanged();
+    else setError(outcome.message);
   };
 
   return {

@@ -1,12 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { can, type ProjectSummary } from '../../contracts';
 import { api } from '../../frame/api';
-import { invalidateKeys, queryKeys } from '../../frame/query-keys';
+import { createOrRecover } from '../../frame/drafts';
+import { errorText } from '../../frame/error-text';
+import { showAlert } from '../../frame/platform/alert';
+import { allCalendarKey, invalidateKeys, queryKeys } from '../../frame/query-keys';
+import { useSendOnce } from '../../frame/send-once';
 import { useSessionStore } from '../../frame/session-store';
 import { useProjectSocket } from '../../frame/socket';
 import { useT } from '../../i18n';
@@ -15,9 +19,10 @@ import {
   authorTintIndexes,
   colors,
   commonStyles,
-  ErrorNotice,
   FailureLine,
+  LoadFailure,
   MarkPicker,
+  RefetchFailure,
   spacing,
   text,
 } from '../../ui';
@@ -27,6 +32,7 @@ import { deletedMark, Tombstone, TrashButton, useTombstoneLooks, useTrash } from
 import { useGoBack } from '../shell/use-go-back';
 import { useActivityDots, useMarkSeenOnLeave } from './activity';
 import { CoverChoiceSheet } from './cover-choice-sheet';
+import { isDraftEstimate, newMatch, type Seen } from './created-lookup';
 import { EstimateForm, type NewEstimateBody } from './estimate-form';
 import { ProjectAccess } from './project-access';
 import { ProjectAvatar } from './project-avatar';
@@ -67,18 +73,23 @@ export function ProjectScreen() {
   useMarkSeenOnLeave('project', id);
 
   const project = summary.data;
-  useTombstoneLooks(useMemo(() => tombstoneIdsOf(project), [project]));
+  useTombstoneLooks(useMemo(() => tombstoneIdsOf(project), [project]), summary.dataUpdatedAt);
 
   const refresh = useCallback(
     () => invalidateKeys(queryClient, [queryKeys.project(id), queryKeys.projects]),
     [queryClient, id],
   );
+  // An estimate's coming or going also moves the calendar's payments and deadlines.
+  const refreshAfterEstimateChange = useCallback(
+    () => invalidateKeys(queryClient, [queryKeys.project(id), queryKeys.projects, allCalendarKey()]),
+    [queryClient, id],
+  );
+  const seenEstimates = useRef<Seen | null>(null);
   const goBack = useGoBack('/projects');
   // The deleter reads the project no more (its refetch fails): the list is where the deletion shows.
   // The deleter's archive gains the item, so it is read again too.
   const trash = useTrash(() => {
-    refresh();
-    void queryClient.invalidateQueries({ queryKey: queryKeys.archive });
+    invalidateKeys(queryClient, [queryKeys.project(id), queryKeys.projects, queryKeys.archive, allCalendarKey()]);
     goBack();
   });
   const { busy: photoBusy, error: photoError, changePhoto, dropPhoto } = useProjectPhoto(id, refresh);
@@ -86,6 +97,7 @@ export function ProjectScreen() {
   const [formOpen, setFormOpen] = useState(false);
   const [coverOpen, setCoverOpen] = useState(false);
   const [markOpen, setMarkOpen] = useState(false);
+  const markSend = useSendOnce();
 
   if (summary.isPending) {
     return (
@@ -95,14 +107,25 @@ export function ProjectScreen() {
     );
   }
 
-  // A failed refetch keeps the old answer in the cache, yet the screen then shows only the error.
-  if (summary.isError || project === undefined) {
+  // Nothing to show but the failure: a retry, and the way back (the list when nothing lies behind).
+  if (project === undefined) {
     return (
       <SafeAreaView edges={['top']} style={commonStyles.screen}>
-        <ErrorNotice error={summary.error} />
+        <LoadFailure
+          error={summary.error}
+          onRetry={() => void summary.refetch()}
+          retrying={summary.isFetching}
+          onLeave={goBack}
+          testID="project-load-failure"
+        />
       </SafeAreaView>
     );
   }
+
+  // A failed refresh keeps the project, its open sheets and whatever was typed in them.
+  const refetchFailure = summary.isError ? (
+    <RefetchFailure error={summary.error} onRetry={() => void summary.refetch()} retrying={summary.isFetching} />
+  ) : null;
 
   const deleted = deletedMark(project);
   if (deleted !== null) {
@@ -110,6 +133,7 @@ export function ProjectScreen() {
       <SafeAreaView edges={['top']} style={commonStyles.screen}>
         <ScrollView contentContainerStyle={commonStyles.content}>
           <ProjectTopRow onBack={goBack} />
+          {refetchFailure}
           <Tombstone deleted={deleted} title={project.name} testID="project-tombstone" />
         </ScrollView>
       </SafeAreaView>
@@ -126,21 +150,41 @@ export function ProjectScreen() {
   const tintOf = (person: string) => authorTint(slots.get(person) ?? 0);
   const encodedId = encodeURIComponent(project.id);
 
-  const createEstimate = async (body: NewEstimateBody) => {
-    const estimate = await api.createEstimate(project.id, body);
-    refresh();
-    return estimate.id;
+  const createEstimate = async (body: NewEstimateBody, { idempotencyKey }: { idempotencyKey: string }) => {
+    const projectId = project.id;
+    if (seenEstimates.current?.key !== idempotencyKey) {
+      seenEstimates.current = { key: idempotencyKey, ids: new Set(project.estimates.map((estimate) => estimate.id)) };
+    }
+    const before = seenEstimates.current.ids;
+    try {
+      return await createOrRecover(
+        async () => (await api.createEstimate(projectId, body, { idempotencyKey })).id,
+        async () => {
+          const fresh = await queryClient.fetchQuery({
+            queryKey: queryKeys.project(projectId),
+            queryFn: () => api.project(projectId),
+            staleTime: 0,
+          });
+          return newMatch(fresh.estimates, before, (estimate) => isDraftEstimate(estimate, body, userId))?.id;
+        },
+      );
+    } finally {
+      // Created or not, the cards and the calendar show what the server now holds.
+      refreshAfterEstimateChange();
+    }
   };
 
-  const pickMark = async (markId: number | null) => {
-    try {
-      await api.updateProject(project.id, { markId });
-    } catch {
-      // The picker stays open for another try.
-      return;
-    }
-    setMarkOpen(false);
-    refresh();
+  const pickMark = (markId: number | null) => {
+    const projectId = project.id;
+    void markSend.send(
+      async () => {
+        await api.updateProject(projectId, { markId });
+        setMarkOpen(false);
+        refresh();
+      },
+      // The picker stays open for another try; the alert shows above it.
+      (error) => showAlert(errorText(error) ?? t('project.mark.failed')),
+    );
   };
 
   const cover = (
@@ -156,13 +200,19 @@ export function ProjectScreen() {
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       <ScrollView contentContainerStyle={commonStyles.content}>
+        {refetchFailure}
         <ProjectTopRow onBack={goBack}>
           {owner ? (
             <TrashButton
               testID="project-trash"
               accessibilityLabel={t('deletion.trash.project')}
               onPress={() =>
-                trash.ask({ kind: 'project', title: project.name, run: (body) => api.deleteProject(project.id, body) })
+                trash.ask({
+                  kind: 'project',
+                  title: project.name,
+                  projectId: project.id,
+                  run: (body) => api.deleteProject(project.id, body),
+                })
               }
             />
           ) : null}
@@ -250,7 +300,7 @@ export function ProjectScreen() {
         title={t('project.mark.title')}
         value={project.markId}
         onClose={() => setMarkOpen(false)}
-        onPick={(markId) => void pickMark(markId)}
+        onPick={pickMark}
       />
       {/* Kept mounted while the project shows: what was typed survives closing the form. */}
       <EstimateForm
@@ -260,7 +310,7 @@ export function ProjectScreen() {
         onSubmit={createEstimate}
         onCreated={(estimateId) => {
           // The attachment and the invited foreman came after the first refresh: read the cards again.
-          refresh();
+          refreshAfterEstimateChange();
           router.push(`/project/${encodedId}/estimate/${encodeURIComponent(estimateId)}`);
         }}
       />

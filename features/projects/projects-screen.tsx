@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProjectListItem } from '../../contracts';
@@ -13,11 +13,12 @@ import {
   Avatar,
   colors,
   commonStyles,
-  ErrorNotice,
   formatMoney,
   layout,
+  LoadFailure,
   Pill,
   radius,
+  RefetchFailure,
   rowTextFloor,
   rowTitleLines,
   spacing,
@@ -26,6 +27,7 @@ import {
   UnreadDot,
 } from '../../ui';
 import { deletedMark, Tombstone } from '../deletion/tombstone';
+import { useTombstoneLooks } from '../deletion/tombstone-looks';
 import { useActivityDots } from './activity';
 import { ProjectAvatar } from './project-avatar';
 import { RestToPay } from './rest-to-pay';
@@ -52,19 +54,41 @@ export function ProjectsScreen() {
   const avatarUrl = useSessionStore((state) => textOr(state.session?.user?.avatarUrl, null));
   // Read once for the whole list, and only while cards show: cells that the list mounts as it
   // scrolls then add no reads of their own.
-  const showsCards = !projects.isError && (projects.data?.length ?? 0) > 0;
+  const showsCards = (projects.data?.length ?? 0) > 0;
   const { hasProject } = useActivityDots(showsCards);
+  // A deleted project's card is a look at its tombstone: each fresh read of the list counts one,
+  // so the readers' counts go down and the deleter can purge it in the end.
+  const tombstoneIds = useMemo(
+    () => (projects.data ?? []).flatMap((item) => deletedMark(item)?.tombstoneId ?? []),
+    [projects.data],
+  );
+  useTombstoneLooks(tombstoneIds, projects.dataUpdatedAt);
 
-  // A failed refetch keeps the old list in the cache, yet the screen then shows only the error.
-  if (projects.isError) {
+  const open = useCallback((href: Href) => router.push(href), [router]);
+  const openProject = useCallback((id: string) => router.push(`/project/${encodeURIComponent(id)}`), [router]);
+  const renderItem = useCallback<ListRenderItem<ProjectListItem>>(
+    ({ item }) => <ProjectCard item={item} unseen={hasProject(item.id)} onOpen={openProject} />,
+    [hasProject, openProject],
+  );
+
+  const retry = () => void projects.refetch();
+
+  // A failed first read: nothing to show but the failure, a retry, and settings (sign-out and the
+  // update check live there).
+  if (projects.data === undefined && projects.isError) {
     return (
       <SafeAreaView edges={['top']} style={commonStyles.screen}>
-        <ErrorNotice error={projects.error} />
+        <LoadFailure
+          error={projects.error}
+          onRetry={retry}
+          retrying={projects.isFetching}
+          onLeave={() => open('/settings')}
+          leaveLabel={t('projects.profile')}
+          testID="projects-load-failure"
+        />
       </SafeAreaView>
     );
   }
-
-  const open = (href: Href) => router.push(href);
 
   const header = (
     <View style={styles.header}>
@@ -83,6 +107,8 @@ export function ProjectsScreen() {
         </View>
       </View>
       <Text style={[text.body, styles.muted]}>{t('projects.subtitle')}</Text>
+      {/* A failed refresh keeps the cards it had. */}
+      {projects.isError ? <RefetchFailure error={projects.error} onRetry={retry} retrying={projects.isFetching} /> : null}
     </View>
   );
 
@@ -90,8 +116,8 @@ export function ProjectsScreen() {
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       <FlatList
         data={projects.data ?? []}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <ProjectCard item={item} unseen={hasProject(item.id)} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <Text style={[text.body, styles.muted, styles.empty]}>
@@ -137,11 +163,17 @@ function Shortcut({
   );
 }
 
-/** One project of the list; a deleted one is only its tombstone and never opens. */
-function ProjectCard({ item, unseen }: { item: ProjectListItem; unseen: boolean }) {
+const keyOf = (item: ProjectListItem) => item.id;
+
+type ProjectCardProps = { item: ProjectListItem; unseen: boolean; onOpen: (id: string) => void };
+
+/**
+ * One project of the list; a deleted one is only its tombstone and never opens. Memoised: a
+ * refetch keeps the objects of unchanged projects, so only a changed card draws again.
+ */
+const ProjectCard = memo(function ProjectCard({ item, unseen, onOpen }: ProjectCardProps) {
   const tr = useT();
   const { t, tn, locale } = tr;
-  const router = useRouter();
   const { fontScale } = useWindowDimensions();
 
   const deleted = deletedMark(item);
@@ -153,7 +185,7 @@ function ProjectCard({ item, unseen }: { item: ProjectListItem; unseen: boolean 
     <Pressable
       testID={`project-card-${item.id}`}
       accessibilityRole="button"
-      onPress={() => router.push(`/project/${encodeURIComponent(item.id)}`)}
+      onPress={() => onOpen(item.id)}
       style={({ pressed }) => [commonStyles.card, pressed && styles.pressed]}
     >
       <View style={styles.cardHead}>
@@ -184,7 +216,7 @@ function ProjectCard({ item, unseen }: { item: ProjectListItem; unseen: boolean 
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: {

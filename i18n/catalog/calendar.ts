@@ -9,6 +9,8 @@ export const calendar = {
   'calendar.summary.today': { ru: 'Сегодня' },
   'calendar.summary.week': { ru: 'На неделе' },
   'calendar.summary.overdue': { ru: 'Просрочено {count}' },
+  'calendar.summary.loading': { ru: 'Загружаем…' },
+  'calendar.summary.failed': { ru: 'Не загрузилось. Нажмите, чтобы повторить' },
   'calendar.fold.expand': { ru: 'Развернуть календарь' },
   'calendar.fold.collapse': { ru: 'Свернуть календарь' },
   'calendar.month.prev': { ru: 'Предыдущий месяц' },

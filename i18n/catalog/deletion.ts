@@ -25,6 +25,7 @@ export const deletion = {
   'deletion.consent.reason.placeholder': { ru: 'Почему нужно удалить (необязательно)' },
   'deletion.consent.send': { ru: 'Отправить запрос' },
   'deletion.consent.sent': { ru: 'Запрос отправлен. Удаление произойдёт, когда все согласятся.' },
+  'deletion.consent.none': { ru: 'Сейчас нет запросов на удаление, которые ждут ответа.' },
   'deletion.consent.failed': { ru: 'Не удалось отправить запрос. Попробуйте ещё раз.' },
   'deletion.request.title': { ru: 'Запрос на удаление' },
   'deletion.request.body': { ru: '{name} хочет удалить «{title}»' },

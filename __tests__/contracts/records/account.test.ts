@@ -30,7 +30,8 @@ describe('account records', () => {
     [
       ['registration without invitation', registerRequestSchema, register, { phone: '+79991234567', name: 'Иван', password: 'secret-pass' }],
       ['registration with a trimmed token', registerRequestSchema, { ...register, inviteToken: '  abc123  ' }, { phone: '+79991234567', name: 'Иван', password: 'secret-pass', inviteToken: 'abc123' }],
-      ['login', loginRequestSchema, { phone: '89991234567', password: '        ' }, { phone: '89991234567', password: '        ' }],
+      ['login', loginRequestSchema, { phone: '79991234567', password: '        ' }, { phone: '79991234567', password: '        ' }],
+      ['login with a trunk 8', loginRequestSchema, { phone: '8 999 123-45-67', password: '        ' }, { phone: '+79991234567', password: '        ' }],
       ['password change', changePasswordRequestSchema, { currentPassword: 'old-pass', newPassword: 'new-pass!' }, { currentPassword: 'old-pass', newPassword: 'new-pass!' }],
       ['refresh token of 20 units, untrimmed', refreshRequestSchema, { refreshToken: ' '.repeat(2) + 'r'.repeat(18) }, { refreshToken: '  ' + 'r'.repeat(18) }],
       ['token pair', authTokensSchema, tokens, tokens],

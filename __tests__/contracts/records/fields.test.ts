@@ -53,7 +53,9 @@ describe('field types', () => {
       ['total of zero', totalMinorSchema, '0', 0n],
       ['total of the number -0', totalMinorSchema, -0, 0n],
       ['phone with spaces, brackets and dashes', phoneSchema, '+7 (999) 123-45-67', '+79991234567'],
-      ['phone with dots gets no "+"', phoneSchema, '8 (999) 123.45.67', '89991234567'],
+      ['a trunk 8 with ten digits is read as +7', phoneSchema, '8 (999) 123.45.67', '+79991234567'],
+      ['any other number without "+" gets none', phoneSchema, '7 999 123 45 67', '79991234567'],
+      ['an 8 with other than ten digits stays', phoneSchema, '8 999 123 45 678', '899912345678'],
       ['phone of 15 digits', phoneSchema, '+123456789012345', '+123456789012345'],
       ['phone with tabs and NBSP inside', phoneSchema, '\t+7\u00A0999\u2009123 45 67\n', '+79991234567'],
       ['password keeps its spaces', passwordSchema, '  secret  ', '  secret  '],
@@ -268,7 +270,9 @@ describe('properties', () => {
         (plus, rest, first) => {
           const digits = `${first}${rest.map(([d]) => d).join('')}`;
           const typed = `${plus ? '+' : ''}${first}${rest.map(([d, s]) => s + d).join('')}`;
-          expect(output(phoneSchema, typed)).toBe(`${plus ? '+' : ''}${digits}`);
+          // A trunk "8" with ten digits is the one number read into another form.
+          const expected = !plus && /^8[0-9]{10}$/.test(digits) ? `+7${digits.slice(1)}` : `${plus ? '+' : ''}${digits}`;
+          expect(output(phoneSchema, typed)).toBe(expected);
         },
       ),
     );

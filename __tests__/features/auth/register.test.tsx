@@ -43,6 +43,14 @@ test.each([
   expect(register).not.toHaveBeenCalled();
 });
 
+test('a phone typed with the trunk 8 is registered as +7, the form an invitation by phone finds', async () => {
+  await openRegister();
+  fillIn('Анна', '8 999 123-45-67');
+  press('auth.register.submit');
+  expect(await screen.findByText('screen:projects')).toBeTruthy();
+  expect(register).toHaveBeenCalledWith({ name: 'Анна', phone: '+79991234567', password: 'secret-pass' });
+});
+
 describe('the invitation token', () => {
   test.each([
     ['none', '/register', 'auth.register.subtitle.plain', undefined],

@@ -59,10 +59,10 @@ describe('checking the form', () => {
 });
 
 describe('signing in', () => {
-  test('sends the cleaned phone and the password as typed, stores the session and goes home', async () => {
+  test.each([' +7 (999) 123-45.67 ', '8 999 123-45-67'])('sends the cleaned phone of %j and the password as typed, stores the session and goes home', async (phone) => {
     login.mockResolvedValue(authAnswer());
     await openLogin();
-    type('auth.phone.label', ' +7 (999) 123-45.67 ');
+    type('auth.phone.label', phone);
     type('auth.password.label', ' pass word ');
     // The return key of the password field submits too.
     fireEvent(screen.getByLabelText(ru('auth.password.label')), 'submitEditing');

@@ -5,7 +5,7 @@ import { AppState, Modal, type AppStateStatus } from 'react-native';
 import type { CalendarItem, CalendarResponse } from '../../../contracts';
 import { CalendarWidget, OUTSIDE_MONTH_OPACITY, useCalendarFoldStore } from '../../../features/calendar';
 import { api } from '../../../frame/api';
-import { queryKeys } from '../../../frame/query-keys';
+import { allCalendarKey, queryKeys } from '../../../frame/query-keys';
 import { useLocaleStore } from '../../../i18n';
 import { colors, formatMoney } from '../../../ui';
 import { flat } from '../../ui/style';
@@ -145,13 +145,35 @@ describe('the month grid', () => {
     expect(screen.getByTestId('calendar-month-title')).toHaveTextContent('March 2026');
   });
 
-  test('a failed read: the error above the grid, no chips, plates at 0', async () => {
+  test('a failed read: the error above the grid with a retry, no chips, and plates that say so instead of 0', async () => {
     mockedApi.calendar.mockRejectedValue(new ApiError(503, 'Сервер недоступен'));
-    await showWidget();
+    const { client } = await showWidget();
     expect(screen.getByText('Сервер недоступен')).toBeTruthy();
     expect(screen.queryAllByTestId('calendar-chip')).toHaveLength(0);
-    expect(plate('today').getByText('0')).toBeTruthy();
-    expect(plate('week').getByText('0')).toBeTruthy();
+    for (const which of ['today', 'week'] as const) {
+      expect(plate(which).queryByText('0')).toBeNull();
+      expect(plate(which).getByText(ru('calendar.summary.failed'))).toBeTruthy();
+    }
+
+    // A press on a failed plate reads again, and the counts come.
+    months = { '2026-03': { items: [item({ title: 'Сегодня', date: at(2026, 3, 11, 15) })] } };
+    mockedApi.calendar.mockImplementation(async ({ month }) => ({ items: [], overdue: [], ...months[month] }));
+    fireEvent.press(screen.getByTestId('calendar-summary-today'));
+    await settled(client);
+    expect(plate('today').getByText('1')).toBeTruthy();
+    expect(openModals()).toHaveLength(0);
+  });
+
+  test('while the first read runs the plates show that they are loading, never 0, and open nothing', async () => {
+    mockedApi.calendar.mockReturnValue(new Promise(() => undefined));
+    renderWithCache(<CalendarWidget />, testQueryClient());
+    for (const which of ['today', 'week'] as const) {
+      expect(plate(which).queryByText('0')).toBeNull();
+      expect(plate(which).getByText('…')).toBeTruthy();
+      expect(screen.getByTestId(`calendar-summary-${which}`).props.accessibilityValue).toEqual({ text: ru('calendar.summary.loading') });
+    }
+    fireEvent.press(screen.getByTestId('calendar-summary-today'));
+    expect(openModals()).toHaveLength(0);
   });
 });
 
@@ -345,5 +367,20 @@ describe('folding', () => {
     await showWidget({ projectId: 'project-0001', collapsible: true });
     fireEvent.press(screen.getByTestId('calendar-summary-today'));
     expect(titlesIn('calendar-summary-sheet')).toEqual(['Сегодня в шесть']);
+  });
+});
+
+describe('after writes', () => {
+  test.each([
+    ['a project calendar', { projectId: 'project-0001', collapsible: true }],
+    ['the calendar of every project', {}],
+  ])('%s reads its months again when a write refreshes every calendar month', async (_name, props) => {
+    const { client } = await showWidget(props);
+    const before = mockedApi.calendar.mock.calls.length;
+    months = { '2026-03': { items: [item({ title: 'Новая работа', date: at(2026, 3, 11, 15) })] } };
+    await act(() => client.invalidateQueries({ queryKey: allCalendarKey() }));
+    await settled(client);
+    expect(mockedApi.calendar.mock.calls.length).toBeGreaterThan(before);
+    expect(plate('today').getByText('1')).toBeTruthy();
   });
 });

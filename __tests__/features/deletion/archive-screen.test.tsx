@@ -135,11 +135,11 @@ describe('the list', () => {
 describe('restoring', () => {
   test.each([
     [
-      'a task refreshes the archive, the list, its project, its estimate and its tasks',
+      'a task refreshes the archive, the list, its project, its estimate, its tasks and the calendar',
       'tombstone-0001',
-      [['archive'], ['projects'], ['projects', 'project-0001'], ['estimates', 'estimate-0001'], ['estimates', 'estimate-0001', 'tasks']],
+      [['archive'], ['projects'], ['projects', 'project-0001'], ['estimates', 'estimate-0001'], ['estimates', 'estimate-0001', 'tasks'], ['calendar']],
     ],
-    ['a project refreshes the archive, the list and the project', 'tombstone-0002', [['archive'], ['projects'], ['projects', 'project-0001']]],
+    ['a project refreshes the archive, the list, the project and the calendar', 'tombstone-0002', [['archive'], ['projects'], ['projects', 'project-0001'], ['calendar']]],
   ])('%s, in that order', async (_case, id, keys) => {
     const { client } = await openArchive();
     const invalidate = jest.spyOn(client, 'invalidateQueries');
@@ -166,11 +166,11 @@ describe('restoring', () => {
     expect(invalidate).toHaveBeenCalledTimes(1);
 
     await act(async () => held.resolve());
-    await waitFor(() => expect(invalidate).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(invalidate).toHaveBeenCalledTimes(4));
     expect(screen.queryByTestId('archive-item-tombstone-0002') === null).toBe(true);
   });
 
-  test('while one restore runs, every restore and purge button is off, and a second tap sends nothing', async () => {
+  test("while an item's restore runs its buttons are off and a second tap sends nothing; another item stays free", async () => {
     const held = deferred();
     answers['POST /archive/tombstone-0001/restore'] = async () => {
       await held.promise;
@@ -180,10 +180,12 @@ describe('restoring', () => {
     const restore = card('tombstone-0001').getByRole('button', { name: ru('archive.restore') });
     fireEvent.press(restore);
     fireEvent.press(restore);
-    await waitFor(() => expect(actionButtons().every((button) => button.props.accessibilityState?.disabled === true)).toBe(true));
-    expect(actionButtons()).toHaveLength(3);
+    await waitFor(() => expect(restore.props.accessibilityState?.disabled).toBe(true));
+    expect(card('tombstone-0002').getByRole('button', { name: ru('archive.purge') })).toBeEnabled();
     fireEvent.press(card('tombstone-0002').getByRole('button', { name: ru('archive.purge') }));
-    expect(alertSpy).not.toHaveBeenCalled();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    const cancel = alertSpy.mock.lastCall![2]!.find((entry) => entry.style === 'cancel')!;
+    await act(async () => cancel.onPress!());
 
     await act(async () => held.resolve());
     await waitFor(() => expect(actionButtons().every((button) => button.props.accessibilityState?.disabled === false)).toBe(true));
@@ -238,7 +240,7 @@ describe('purging', () => {
     const invalidate = jest.spyOn(client, 'invalidateQueries');
     pressPurge();
     await answerAlert('destructive');
-    await waitFor(() => expect(invalidate).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(invalidate).toHaveBeenCalledTimes(4));
     const purge = server.log.find((seen) => seen.method === 'DELETE')!;
     expect(purge.url).toBe('/archive/tombstone-0002');
     expect(purge.body).toBe('');

@@ -192,3 +192,17 @@ describe('ConsentSheet sending', () => {
     expect(screen.getByText(ru('deletion.consent.sent'))).toBeTruthy();
   });
 });
+
+describe('ConsentSheet: one request', () => {
+  test('two taps on send in one frame send once', async () => {
+    const held = deferred();
+    const onSend = jest.fn(() => held.promise);
+    renderSheet({ onSend });
+    const button = sendButton()!;
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onSend).toHaveBeenCalledTimes(1);
+    await act(async () => held.resolve());
+    expect(screen.getByText(ru('deletion.consent.sent'))).toBeTruthy();
+  });
+});

@@ -45,21 +45,24 @@ describe('findOpenRequest', () => {
   const decided = requestOf({ id: 'request-0009', title: 'Баня', state: 'accepted' });
   const other = requestOf({ id: 'request-0002', title: 'Дача' });
   const mine = requestOf({ id: 'request-0003', title: 'Баня' });
+  const otherProject = requestOf({ id: 'request-0004', title: 'Баня', projectId: 'project-0009' });
+  const anEstimate = requestOf({ id: 'request-0005', title: 'Баня', kind: 'estimate' });
+  const target = { kind: 'project' as const, title: 'Баня', projectId: 'project-0001' };
 
   test.each([
-    ['the open request of that title', [decided, other, mine], 'request-0003'],
-    ['the first open request when none has the title', [decided, other], 'request-0002'],
-    ['none when no request is open', [decided], null],
-    ['none from an empty list', [], null],
+    ['the open request of that item', [decided, otherProject, anEstimate, other, mine], 'request-0003'],
+    ['"none" when only other items have open requests, never the first of them', [decided, other, otherProject, anEstimate], 'none'],
+    ['"none" when no request is open', [decided], 'none'],
+    ['"none" from an empty list', [], 'none'],
   ])('%s', async (_, items, id) => {
     deletionRequests.mockResolvedValue({ items });
-    const found = await findOpenRequest('Баня');
-    expect(found?.id ?? null).toBe(id);
+    const found = await findOpenRequest(target);
+    expect(found === 'none' || found === null ? found : found.id).toBe(id);
   });
 
   test('a failed lookup gives null', async () => {
     deletionRequests.mockRejectedValue(new TypeError('Network request failed'));
-    await expect(findOpenRequest('Баня')).resolves.toBeNull();
+    await expect(findOpenRequest(target)).resolves.toBeNull();
   });
 });
 

@@ -126,3 +126,21 @@ describe('DecisionSheet answering', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('DecisionSheet: one answer', () => {
+  test.each([
+    ['approve', approve, true],
+    ['decline', decline, false],
+  ] as const)('two taps on %s in one frame send one answer', async (_name, button, agree) => {
+    let finish: () => void = () => undefined;
+    const onDecide = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderSheet({ onDecide });
+    const target = button();
+    fireEvent.press(target);
+    fireEvent.press(target);
+    fireEvent.press(agree ? decline() : approve());
+    expect(onDecide).toHaveBeenCalledTimes(1);
+    expect(onDecide).toHaveBeenCalledWith(agree);
+    await act(async () => finish());
+  });
+});

@@ -56,4 +56,32 @@ describe('useTombstoneLooks', () => {
     expect(seen).toHaveBeenCalledTimes(1);
     expect(unhandled).not.toHaveBeenCalled();
   });
+
+  test('with the read time: the answer cached at mount reports nothing; each fresh read reports once', () => {
+    const wrapper = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
+    const useLooks = ({ list, readAt }: { list: string[]; readAt: number }) => useTombstoneLooks(list, readAt);
+    const { rerender, unmount } = renderHook(useLooks, { initialProps: { list: ['tombstone-0001'], readAt: 1000 }, wrapper });
+    expect(seen).not.toHaveBeenCalled();
+
+    rerender({ list: ['tombstone-0001'], readAt: 1000 });
+    expect(seen).not.toHaveBeenCalled();
+    rerender({ list: ['tombstone-0001'], readAt: 2000 });
+    rerender({ list: ['tombstone-0001'], readAt: 2000 });
+    expect(seen.mock.calls).toEqual([[['tombstone-0001']]]);
+    rerender({ list: ['tombstone-0001', 'tombstone-0002'], readAt: 3000 });
+    expect(seen).toHaveBeenCalledTimes(2);
+    unmount();
+
+    // Opened again within the freshness time: the same cached answer, no look.
+    renderHook(useLooks, { initialProps: { list: ['tombstone-0001', 'tombstone-0002'], readAt: 3000 }, wrapper });
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  test('with the read time: nothing cached at mount, so the first answer is a fresh read', () => {
+    const { rerender } = renderHook(({ list, readAt }: { list: string[]; readAt: number }) => useTombstoneLooks(list, readAt), {
+      initialProps: { list: [], readAt: 0 },
+    });
+    rerender({ list: ['tombstone-0001'], readAt: 1000 });
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,6 +6,8 @@ import { TrashButton, useTrash, type TrashAction } from '../../../features/delet
 import { api } from '../../../frame/api';
 import { translate, useLocaleStore } from '../../../i18n';
 import { colors, formatMoney } from '../../../ui';
+import { queryKeys } from '../../../frame/query-keys';
+import { renderWithCache } from '../query-fixture';
 import { refusal, requestOf } from './fixtures';
 
 jest.mock('../../../frame/api', () => ({ api: { deletionRequests: jest.fn() } }));
@@ -128,9 +130,9 @@ describe('useTrash: the question and the first call', () => {
   });
 
   test.each([
-    ['the open request of the item\'s title', [requestOf({ title: 'Дача', confirmedMinor: '100' }), requestOf({ title: 'Квартира на Лесной', confirmedMinor: '200' })], '200'],
-    ['the first open one when none matches', [requestOf({ title: 'Дача', confirmedMinor: '100' }), requestOf({ title: 'Гараж', confirmedMinor: '200' })], '100'],
-    ['no request block when none is open', [requestOf({ state: 'declined', title: 'Квартира на Лесной' })], null],
+    ['the open request of the item', [requestOf({ title: 'Дача', confirmedMinor: '100' }), requestOf({ title: 'Квартира на Лесной', confirmedMinor: '200' })], '200'],
+    ['that nothing waits when only other items have one', [requestOf({ title: 'Дача', confirmedMinor: '100' }), requestOf({ title: 'Гараж', confirmedMinor: '200' })], null],
+    ['that nothing waits when none is open', [requestOf({ state: 'declined', title: 'Квартира на Лесной' })], null],
   ])('DELETE_CONSENT_PENDING without a request shows %s', async (_, items, amount) => {
     deletionRequests.mockResolvedValue({ items });
     setup(jest.fn().mockRejectedValue(refusal('DELETE_CONSENT_PENDING')));
@@ -138,10 +140,23 @@ describe('useTrash: the question and the first call', () => {
     await waitFor(() => expect(sheetShown()).toBe(true));
     if (amount === null) {
       expect(screen.queryByText(ru('deletion.consent.amount'))).toBeNull();
+      expect(screen.queryByText(amountOf('100'))).toBeNull();
+      expect(screen.getByText(ru('deletion.consent.none'))).toBeTruthy();
       expect(screen.getByText(ru('deletion.consent.body', { title: 'Квартира на Лесной' }))).toBeTruthy();
     } else {
       expect(screen.getByText(amountOf(amount))).toBeTruthy();
+      expect(screen.queryByText(ru('deletion.consent.none'))).toBeNull();
     }
+  });
+
+  test('a lookup that finds nothing for the item refreshes the cached requests', async () => {
+    deletionRequests.mockResolvedValue({ items: [requestOf({ title: 'Дача' })] });
+    const run = jest.fn().mockRejectedValue(refusal('DELETE_CONSENT_PENDING'));
+    const { client } = renderWithCache(<Harness action={{ kind: 'project', title: 'Квартира на Лесной', run }} onDone={jest.fn()} />);
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    await trashAndConfirm();
+    await waitFor(() => expect(sheetShown()).toBe(true));
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.deletionRequests });
   });
 
   test('a failed lookup still opens the sheet, with the item\'s title', async () => {

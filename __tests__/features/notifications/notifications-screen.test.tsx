@@ -43,6 +43,9 @@ beforeEach(() => {
   mockedApi.notificationPreferences.mockResolvedValue(ALL_ON);
 });
 
+// The list lays out new cells in a batch 50 ms after its data changes: let it land inside the test.
+afterEach(() => act(() => new Promise((done) => setTimeout(done, 60))));
+
 const switchOf = (group: 'payments' | 'chat' | 'deadlines' | 'works') =>
   screen.getByRole('switch', { name: `${ru(`account.notifications.${group}`)}. ${ru(`account.notifications.${group}.help`)}` });
 

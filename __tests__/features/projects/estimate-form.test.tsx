@@ -41,10 +41,10 @@ beforeEach(() => {
 
 afterEach(() => share.mockRestore());
 
-type SubmitMock = jest.Mock<Promise<string>, [NewEstimateBody]>;
+type SubmitMock = jest.Mock<Promise<string>, [NewEstimateBody, { idempotencyKey: string }]>;
 type Props = Omit<EstimateFormProps, 'onSubmit'> & { onSubmit: SubmitMock };
 
-const submitting = (run: () => Promise<string>): SubmitMock => jest.fn<Promise<string>, [NewEstimateBody]>(run);
+const submitting = (run: () => Promise<string>): SubmitMock => jest.fn<Promise<string>, [NewEstimateBody, { idempotencyKey: string }]>(run);
 
 function renderForm(overrides: Partial<Props> = {}) {
   const props: Props = {
@@ -110,7 +110,7 @@ describe('EstimateForm: creating', () => {
     fireEvent.press(submitButton());
 
     await waitFor(() => expect(props.onCreated).toHaveBeenCalledWith(ESTIMATE_ID));
-    expect(props.onSubmit).toHaveBeenCalledWith({ title: 'Электрика', totalMinor: '1250', kind: 'open', markId: 3 });
+    expect(props.onSubmit).toHaveBeenCalledWith({ title: 'Электрика', totalMinor: '1250', kind: 'open', markId: 3 }, { idempotencyKey: expect.any(String) });
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ locale: 'ru' }), ESTIMATE_ID, FILE, '');
     expect(createInvite).toHaveBeenCalledWith(ESTIMATE_ID, { phone: '+79991234567', role: 'foreman' });
     expect(share).toHaveBeenCalledWith({ message: INVITE_URL });
@@ -150,7 +150,7 @@ describe('EstimateForm: creating', () => {
     expect(screen.getByText(ru('estimate.form.amount.label', { currency: 'JPY' }))).toBeOnTheScreen();
     fill('Кровля', '1500');
     fireEvent(amountField(), 'submitEditing');
-    await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith({ title: 'Кровля', totalMinor: '1500', kind: 'fixed' }));
+    await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith({ title: 'Кровля', totalMinor: '1500', kind: 'fixed' }, { idempotencyKey: expect.any(String) }));
   });
 
   test('a phone of a registered user is added: no share sheet', async () => {
@@ -271,7 +271,7 @@ describe('EstimateForm: closing and failures', () => {
   });
 
   test('a failed creation shows one text, keeps every field, and another press sends again', async () => {
-    const onSubmit = jest.fn<Promise<string>, [NewEstimateBody]>().mockRejectedValueOnce(new ApiError(500, 'Внутренняя ошибка'));
+    const onSubmit = jest.fn<Promise<string>, [NewEstimateBody, { idempotencyKey: string }]>().mockRejectedValueOnce(new ApiError(500, 'Внутренняя ошибка'));
     onSubmit.mockResolvedValueOnce(ESTIMATE_ID);
     const { props } = renderForm({ onSubmit });
     fill('Кровля', '100');
@@ -304,6 +304,67 @@ describe('EstimateForm: closing and failures', () => {
     expect(props.onCreated).toHaveBeenCalledWith(ESTIMATE_ID);
     expect(titleField().props.value).toBe('');
     expect(submitButton()).toBeEnabled();
+  });
+});
+
+describe('EstimateForm: one draft, one estimate', () => {
+  const keyOf = (mock: SubmitMock, call: number) => mock.mock.calls[call]![1].idempotencyKey;
+
+  test('two presses in one frame create once', async () => {
+    const { props } = renderForm();
+    fill('Кровля', '100');
+    const button = submitButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(props.onCreated).toHaveBeenCalledTimes(1));
+    expect(props.onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  test('a resend after a lost answer, even after Cancel and a new opening, carries the same key; the next draft a new one', async () => {
+    const onSubmit: SubmitMock = jest.fn<Promise<string>, [NewEstimateBody, { idempotencyKey: string }]>();
+    onSubmit.mockRejectedValueOnce(new ApiError(0, ru('common.error.network'), null, undefined, true)).mockResolvedValue(ESTIMATE_ID);
+    const { show } = renderForm({ onSubmit });
+    fill('Кровля', '100');
+    fireEvent.press(submitButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(ru('estimate.form.failed'));
+
+    fireEvent.press(screen.getByRole('button', { name: ru('common.cancel') }));
+    show(false);
+    show(true);
+    expect(titleField().props.value).toBe('Кровля');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(2));
+    expect(keyOf(onSubmit, 1)).toBe(keyOf(onSubmit, 0));
+
+    await waitFor(() => expect(titleField().props.value).toBe(''));
+    fill('Фасад', '200');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(3));
+    expect(keyOf(onSubmit, 2)).not.toBe(keyOf(onSubmit, 0));
+  });
+
+  test('an estimate whose attachment is still uploading cannot be created again through Cancel and a new opening', async () => {
+    const uploading = deferred<{ ok: false; message: string }>();
+    upload.mockReturnValue(uploading.promise);
+    const { props, show } = renderForm();
+    fill('Кровля', '100');
+    await chooseFile({ source: FILE });
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(upload).toHaveBeenCalled());
+
+    fireEvent.press(screen.getByRole('button', { name: ru('common.cancel') }));
+    show(false);
+    show(true);
+    const button = screen.getByRole('button', { name: ru('estimate.form.sending') });
+    fireEvent.press(button);
+    fireEvent(amountField(), 'submitEditing');
+    expect(props.onSubmit).toHaveBeenCalledTimes(1);
+
+    await act(async () => uploading.resolve({ ok: false, message: ru('upload.failed') }));
+    expect(alert).toHaveBeenCalledWith(ru('upload.failed'), undefined);
+    expect(props.onCreated).toHaveBeenCalledWith(ESTIMATE_ID);
+    expect(titleField().props.value).toBe('');
+    expect(props.onSubmit).toHaveBeenCalledTimes(1);
   });
 });
 

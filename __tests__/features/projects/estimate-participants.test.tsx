@@ -280,8 +280,12 @@ describe('EstimateParticipants: adding and inviting', () => {
     expect(rows[0]!.tint).toEqual(authorTintFor(PROJECT, MEMBERS.map((m) => m.userId), FOREMAN));
 
     serveList(P_OWNER, P_AUTHOR, P_FOREMAN);
-    fireEvent.press(within(sheet!).getByRole('button', { name: 'Игорь Смирнов' }));
+    // Two taps in one frame add once.
+    const row = within(sheet!).getByRole('button', { name: 'Игорь Смирнов' });
+    fireEvent.press(row);
+    fireEvent.press(row);
     await shown('Игорь Смирнов');
+    expect(server.log.filter((seen) => seen.method === 'POST')).toHaveLength(1);
     expect(openSheets()).toHaveLength(0);
     const added = server.log.find((seen) => seen.method === 'POST')!;
     expect(added.url).toBe(`/estimates/${ENC}/participants`);
@@ -355,7 +359,9 @@ describe('EstimateParticipants: adding and inviting', () => {
     const sent = server.log.find((seen) => seen.url === `/estimates/${ENC}/invites`)!;
     expect(JSON.parse(sent.body)).toEqual({ phone: '+79991234567', role: 'foreman' });
     await waitFor(() => expect(calls(server).filter((call) => call === LIST)).toHaveLength(refetched ? 2 : 1));
-    expect(invalidate).toHaveBeenCalledTimes(refetched ? 2 : 0);
+    // "added" also made them a member of the project, whose access strip must show them.
+    const keys = invalidate.mock.calls.map(([filters]) => filters?.queryKey);
+    expect(keys).toEqual(refetched ? [queryKeys.estimateParticipants(ESTIMATE), queryKeys.estimate(ESTIMATE), queryKeys.project(PROJECT)] : []);
   });
 
   test('a viewer who may not manage gets neither the add nor the invite sheet', async () => {

@@ -183,17 +183,18 @@ describe('InviteSheet: replies', () => {
     expect(shareSpy).toHaveBeenCalledWith({ message: `${line}\nСсылка для входа: ${INVITED.url}` });
   });
 
-  test('a failed share sheet leaves the link in place to share again', async () => {
+  test('a failed share sheet says so and leaves the link in place to share again', async () => {
     shareSpy.mockRejectedValueOnce(new Error('no activity'));
     renderSheet();
     await submit();
 
     fireEvent.press(button('invite.share.submit'));
     await act(async () => {});
-    fireEvent.press(button('invite.share.submit'));
+    expect(screen.getByRole('alert')).toHaveTextContent(ru('invite.share.failed'));
+    expect(screen.getByText(INVITED.url)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(button('invite.share.submit')));
 
     expect(shareSpy).toHaveBeenCalledTimes(2);
-    expect(screen.getByText(INVITED.url)).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { queryKeys } from '../../../frame/query-keys';
 import { translate, useLocaleStore, type Locale } from '../../../i18n';
 import { deferred, type Loopback, type Reply, type Seen } from '../../frame/support/loopback';
 import { startServer } from '../loopback-fixture';
-import { emptyProjectAnswer, renderWithCache, resetStores, ru, signIn } from './fixtures';
+import { emptyProjectAnswer, projectItem, renderWithCache, resetStores, ru, signIn, testQueryClient } from './fixtures';
 
 // The device says English of the US while the screen's module loads.
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en' }]) }));
@@ -239,6 +239,58 @@ describe('a failed create', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => held.resolve());
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('sending once', () => {
+  test('two presses in one frame send one request', async () => {
+    open();
+    typeName('Баня');
+    const button = screen.getByRole('button', { name: ru('projects.create') });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    expect(server.log).toHaveLength(1);
+  });
+
+  test('after a lost answer the list is read again, and the draft\'s project found there counts as created', async () => {
+    const older = projectItem({ id: 'project-0007', name: 'Баня', currency: 'USD' });
+    const stored = projectItem({ id: 'project-0042', name: 'Баня', currency: 'USD' });
+    answer = (seen) => {
+      if (seen.method === 'POST') return { drop: true };
+      return { status: 200, body: [stored, older] };
+    };
+    const client = testQueryClient();
+    client.setQueryData(queryKeys.projects, [older]);
+    renderWithCache(<NewProjectScreen />, client);
+    typeName('Баня');
+    press();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/project/project-0042'));
+    expect(server.log.map((seen) => `${seen.method} ${seen.url}`)).toEqual(['POST /projects', 'GET /projects']);
+    expect(server.log[0]!.headers['idempotency-key']).toEqual(expect.any(String));
+  });
+
+  test('when the re-read finds nothing new the failure shows, and the resend carries the same key', async () => {
+    const older = projectItem({ id: 'project-0007', name: 'Баня', currency: 'USD' });
+    let dropping = true;
+    answer = (seen) => {
+      if (seen.method === 'GET') return { status: 200, body: [older] };
+      if (dropping) return { drop: true };
+      return { status: 201, body: summary(JSON.parse(seen.body) as never) };
+    };
+    const client = testQueryClient();
+    client.setQueryData(queryKeys.projects, [older]);
+    renderWithCache(<NewProjectScreen />, client);
+    typeName('Баня');
+    press();
+    expect(await screen.findByText(ru('common.error.network'))).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    dropping = false;
+    press();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/project/project-0042'));
+    const posts = server.log.filter((seen) => seen.method === 'POST');
+    expect(posts).toHaveLength(2);
+    expect(posts[1]!.headers['idempotency-key']).toBe(posts[0]!.headers['idempotency-key']);
   });
 });
 

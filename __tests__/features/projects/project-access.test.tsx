@@ -161,6 +161,20 @@ describe('ProjectAccess: the member sheet', () => {
     expect(invalidate).toHaveBeenCalled();
   });
 
+  test.each([
+    { name: 'a role change', call: `PATCH /projects/${PROJECT}/members/${READER.userId}`, target: () => button('account.role.foreman') },
+    { name: 'a removal', call: `DELETE /projects/${PROJECT}/members/${READER.userId}`, target: () => removeButton(READER.name) },
+  ])('$name pressed twice in one frame is sent once', async ({ call, target }) => {
+    answers[call] = membersAnswer(MEMBERS);
+    renderAccess();
+    fireEvent.press(face(READER.name));
+    const pressed = target();
+    fireEvent.press(pressed);
+    fireEvent.press(pressed);
+    await waitFor(() => expect(screen.queryByLabelText(ru('account.role.foreman')) === null).toBe(true));
+    expect(calls(server)).toEqual([call]);
+  });
+
   test('a failure that carries no text shows the block’s own', async () => {
     jest.spyOn(api, 'removeMember').mockRejectedValueOnce('offline');
     renderAccess();

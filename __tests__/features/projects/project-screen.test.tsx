@@ -7,7 +7,7 @@ import { useProjectSocket } from '../../../frame/socket';
 import { removeProjectPhoto, uploadProjectPhoto, type ProjectPhotoResult } from '../../../features/projects/project-photo';
 import { ProjectScreen } from '../../../features/projects/project-screen';
 import { authorTint, authorTintIndexes, formatMoney } from '../../../ui';
-import { deletedMarkOf, renderWithCache, resetStores, ru, signIn } from './fixtures';
+import { deletedMarkOf, renderWithCache, resetStores, ru, signIn, testQueryClient } from './fixtures';
 import { deferred } from '../promise-fixture';
 import { estimateCard, member, ME, PROJECT_ID, summary } from './project-screen-fixtures';
 
@@ -109,14 +109,36 @@ describe('reading the project', () => {
     await waitFor(() => expect(client.isFetching()).toBe(0));
   });
 
-  test('a failed read shows only the error, also once a shown project fails to refetch', async () => {
+  test('a failed first read offers a retry and the way back', async () => {
+    mockedApi.project.mockRejectedValue(new ApiError(500, 'Сервер недоступен', 'INTERNAL_ERROR'));
+    renderWithCache(<ProjectScreen />);
+    expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
+
+    mockRouter.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByTestId('project-load-failure-leave'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/projects');
+
+    mockedApi.project.mockResolvedValue(summary());
+    fireEvent.press(screen.getByRole('button', { name: ru('common.retry') }));
+    expect(await screen.findByText('Квартира на Лесной')).toBeTruthy();
+  });
+
+  test('a failed refetch keeps the project, the open estimate form and what was typed, with a retry above', async () => {
     const { client } = await show();
+    fireEvent.press(screen.getByRole('button', { name: ru('project.action.newEstimate') }));
+    fireEvent.changeText(await screen.findByLabelText(ru('estimate.form.name.field')), 'Кровля');
+
     mockedApi.project.mockRejectedValue(new ApiError(500, 'Сервер недоступен', 'INTERNAL_ERROR'));
     await act(() => client.refetchQueries({ queryKey: ['projects', PROJECT_ID] }));
+    await settle();
+    expect(screen.getByTestId('refetch-failure')).toHaveTextContent(/Сервер недоступен/);
+    expect(screen.getByText('Квартира на Лесной')).toBeTruthy();
+    expect(screen.getByLabelText(ru('estimate.form.name.field')).props.value).toBe('Кровля');
 
-    expect(await screen.findByText('Сервер недоступен')).toBeTruthy();
-    expect(screen.queryByText('Квартира на Лесной')).toBeNull();
-    expect(screen.queryByRole('button', { name: ru('projects.title') })).toBeNull();
+    mockedApi.project.mockResolvedValue(summary());
+    fireEvent.press(screen.getByTestId('refetch-failure-retry'));
+    await waitFor(() => expect(screen.queryByTestId('refetch-failure') === null).toBe(true));
+    expect(screen.getByLabelText(ru('estimate.form.name.field')).props.value).toBe('Кровля');
   });
 
   test('joins the realtime room with the cache, and marks the project seen when it goes', async () => {
@@ -359,15 +381,24 @@ describe('estimate cards', () => {
 });
 
 describe('tombstone looks', () => {
-  test("a deleted project reports its own tombstone; a refetch reports nothing again", async () => {
+  test('a deleted project reports its tombstone once per fresh read; reopened from the cache it reports nothing', async () => {
     mockedApi.project.mockResolvedValue(summary({ deleted: deletedMarkOf({ tombstoneId: 'tombstone-0009' }) }));
-    const { client } = renderWithCache(<ProjectScreen />);
+    const client = testQueryClient({ staleTime: 15000 });
+    const first = renderWithCache(<ProjectScreen />, client);
     await screen.findByTestId('project-tombstone');
     await waitFor(() => expect(mockedApi.seenTombstones).toHaveBeenCalledWith(['tombstone-0009']));
 
     await act(() => client.refetchQueries({ queryKey: ['projects', PROJECT_ID] }));
     await settle();
-    expect(mockedApi.seenTombstones).toHaveBeenCalledTimes(1);
+    expect(mockedApi.seenTombstones).toHaveBeenCalledTimes(2);
+
+    // Reopened while the answer is still fresh: the cached answer shows, and no look is spent.
+    first.unmount();
+    renderWithCache(<ProjectScreen />, client);
+    await screen.findByTestId('project-tombstone');
+    await settle();
+    expect(mockedApi.project).toHaveBeenCalledTimes(2);
+    expect(mockedApi.seenTombstones).toHaveBeenCalledTimes(2);
   });
 
   test('deleted estimate cards are reported once, in card order; live ones are not', async () => {
@@ -403,7 +434,7 @@ describe('deleting the project', () => {
     const confirm = alertSpy.mock.lastCall![2]!.find((button) => button.style === 'destructive')!;
     await act(async () => confirm.onPress!());
 
-    await waitFor(() => expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['archive']]));
+    await waitFor(() => expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['archive'], ['calendar']]));
     expect(mockedApi.deleteProject).toHaveBeenCalledWith(PROJECT_ID, {});
     // The deleter can no longer read the project: the screen returns to the list.
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -426,7 +457,7 @@ describe('deleting the project', () => {
     const confirm = alertSpy.mock.lastCall![2]!.find((button) => button.style === 'destructive')!;
     await act(async () => confirm.onPress!());
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/projects'));
-    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['archive']]);
+    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['archive'], ['calendar']]);
   });
 });
 
@@ -446,7 +477,7 @@ describe('cover and mark', () => {
     expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects']]);
   });
 
-  test('a refused mark change shows nothing and leaves the picker open', async () => {
+  test('a refused mark change is told in an alert and leaves the picker open; two taps in one frame send once', async () => {
     mockedApi.updateProject.mockRejectedValue(new ApiError(403, 'Нет прав', 'FORBIDDEN'));
     const { client } = await show();
     await openCover();
@@ -454,10 +485,14 @@ describe('cover and mark', () => {
     await screen.findByText(ru('project.mark.title'));
     const spy = invalidations(client);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.option', { number: '2' }) })));
+    const option = screen.getByRole('button', { name: ru('ui.mark.option', { number: '2' }) });
+    await act(async () => {
+      fireEvent.press(option);
+      fireEvent.press(option);
+    });
     expect(mockedApi.updateProject).toHaveBeenCalledTimes(1);
     expect(screen.getByText(ru('project.mark.title'))).toBeTruthy();
-    expect(screen.queryByText('Нет прав')).toBeNull();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Нет прав', undefined, undefined, expect.anything()));
     expect(spy).not.toHaveBeenCalled();
   });
 
@@ -553,8 +588,36 @@ describe('placed blocks', () => {
     await waitFor(() =>
       expect(mockRouter.push).toHaveBeenCalledWith(`/project/${PROJECT_ID}/estimate/estimate-0042`),
     );
-    expect(mockedApi.createEstimate).toHaveBeenCalledWith(PROJECT_ID, { title: 'Кровля', totalMinor: '150000', kind: 'fixed' });
-    // once for the card, once more after its attachment and foreman went through
-    expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects'], ['projects', PROJECT_ID], ['projects']]);
+    expect(mockedApi.createEstimate).toHaveBeenCalledWith(
+      PROJECT_ID,
+      { title: 'Кровля', totalMinor: '150000', kind: 'fixed' },
+      { idempotencyKey: expect.any(String) },
+    );
+    // once for the card, once more after its attachment and foreman went through; the calendar with them
+    const refresh = [['projects', PROJECT_ID], ['projects'], ['calendar']];
+    expect(keysOf(spy)).toEqual([...refresh, ...refresh]);
+  });
+
+  test.each([
+    { name: 'the new card matching the draft is the estimate', found: estimateCard({ id: 'estimate-0042', title: 'Кровля', totals: { totalMinor: '150000', paidMinor: '0', confirmedMinor: '0', pendingMinor: '0', restMinor: '150000' } }), opened: true },
+    { name: 'a card of another amount is not', found: estimateCard({ id: 'estimate-0042', title: 'Кровля' }), opened: false },
+  ])('after a lost answer the project is read again: $name', async ({ found, opened }) => {
+    mockedApi.createEstimate.mockRejectedValue(new ApiError(0, ru('common.error.network'), null, undefined, true));
+    const older = estimateCard({ id: 'estimate-0001', title: 'Кровля', totals: { totalMinor: '150000', paidMinor: '0', confirmedMinor: '0', pendingMinor: '0', restMinor: '150000' } });
+    await show(summary({ estimates: [older] }));
+    mockedApi.project.mockResolvedValue(summary({ estimates: [older, found] }));
+    fireEvent.press(screen.getByRole('button', { name: ru('project.action.newEstimate') }));
+    fireEvent.changeText(await screen.findByLabelText(ru('estimate.form.name.field')), 'Кровля');
+    fireEvent.changeText(screen.getByLabelText(ru('estimate.form.amount.field')), '1500');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('estimate.form.submit') })));
+    await waitFor(() => expect(mockedApi.project.mock.calls.length).toBeGreaterThan(1));
+    await settle();
+    if (opened) {
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(`/project/${PROJECT_ID}/estimate/estimate-0042`));
+    } else {
+      expect(await screen.findByText(ru('estimate.form.failed'))).toBeTruthy();
+      expect(mockRouter.push).not.toHaveBeenCalled();
+    }
+    expect(mockedApi.createEstimate).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import { useSessionStore } from '../../../frame/session-store';
 import { formatMoney, Mark, markForId, rowTextFloor, rowTitleLines } from '../../../ui';
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
 import { answerFrom, startServer } from '../loopback-fixture';
-import { deletedMarkOf, projectItem, renderWithCache, resetStores, ru, signIn } from './fixtures';
+import { deletedMarkOf, projectItem, renderWithCache, resetStores, ru, signIn, testQueryClient } from './fixtures';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -109,17 +109,52 @@ describe('reading the list', () => {
     expect(screen.queryByText(ru('projects.title'))).toBeNull();
   });
 
-  test('a failed refetch of a cached list shows only the error, and the next good read brings it back', async () => {
+  test('a failed refetch keeps the cards under a retry notice, and the retry brings the list back', async () => {
     const { client } = await showList([projectItem({ name: 'Баня' })]);
     answers['GET /projects'] = () => ({ status: 500, body: { code: 'INTERNAL' } });
     await act(() => client.invalidateQueries({ queryKey: queryKeys.projects }));
     expect(await screen.findByText(ru('common.error.generic'))).toBeTruthy();
-    expect(screen.queryByText('Баня')).toBeNull();
-    expect(screen.queryByText(ru('projects.title'))).toBeNull();
+    expect(screen.getByText('Баня')).toBeTruthy();
+    expect(screen.getByText(ru('projects.title'))).toBeTruthy();
 
     serve([projectItem({ name: 'Баня' })]);
-    await act(() => client.invalidateQueries({ queryKey: queryKeys.projects }));
+    fireEvent.press(screen.getByTestId('refetch-failure-retry'));
+    await waitFor(() => expect(screen.queryByTestId('refetch-failure') === null).toBe(true));
+    expect(screen.getByText('Баня')).toBeTruthy();
+  });
+
+  test('a failed first read offers a retry and the way to the profile, where sign-out and the update check are', async () => {
+    answers['GET /projects'] = () => ({ status: 500, body: { code: 'INTERNAL' } });
+    renderWithCache(<ProjectsScreen />);
+    const leave = await screen.findByTestId('projects-load-failure-leave');
+    expect(leave).toHaveTextContent(ru('projects.profile'));
+    fireEvent.press(leave);
+    expect(mockRouter.push).toHaveBeenCalledWith('/settings');
+
+    serve([projectItem({ name: 'Баня' })]);
+    fireEvent.press(screen.getByRole('button', { name: ru('common.retry') }));
     expect(await screen.findByText('Баня')).toBeTruthy();
+  });
+});
+
+describe('tombstone looks on the list', () => {
+  test('each fresh read of the list reports its deleted projects once; the cached list shown again reports nothing', async () => {
+    answers['POST /tombstones/seen'] = () => ({ body: { remaining: [] } });
+    const deleted = projectItem({ id: 'project-0002', name: 'Баня', deleted: deletedMarkOf({ tombstoneId: 'tombstone-0002' }) });
+    const { client, unmount } = await showList([deleted, projectItem({ id: 'project-0003', name: 'Дача' })]);
+    const reports = () => server.log.filter((seen) => seen.url === '/tombstones/seen').map((seen) => JSON.parse(seen.body) as unknown);
+    await waitFor(() => expect(reports()).toEqual([{ ids: ['tombstone-0002'] }]));
+
+    await act(() => client.invalidateQueries({ queryKey: queryKeys.projects }));
+    await waitFor(() => expect(reports()).toHaveLength(2));
+
+    unmount();
+    const cached = testQueryClient({ staleTime: 60000 });
+    cached.setQueryData(queryKeys.projects, client.getQueryData(queryKeys.projects));
+    renderWithCache(<ProjectsScreen />, cached);
+    expect(screen.getByText('Баня')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(reports()).toHaveLength(2);
   });
 });
 

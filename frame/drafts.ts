@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { isNoAnswer } from './api-error';
 
@@ -22,7 +22,7 @@ export function useDraftKey(): { key: () => string; renew: () => void } {
   const renew = useCallback(() => {
     current.current = null;
   }, []);
-  return { key, renew };
+  return useMemo(() => ({ key, renew }), [key, renew]);
 }
 
 /**

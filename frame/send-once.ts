@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 /**
  * One send at a time for one action. `sending` drives the busy button; `busy()` answers at once,
@@ -27,7 +27,7 @@ export function useSendOnce() {
     return true;
   }, []);
 
-  return { sending, busy, send };
+  return useMemo(() => ({ sending, busy, send }), [sending, busy, send]);
 }
 
 /**
@@ -60,5 +60,5 @@ export function useSendOncePer() {
     [],
   );
 
-  return { isSending, busy, send, sendingKeys };
+  return useMemo(() => ({ isSending, busy, send, sendingKeys }), [isSending, busy, send, sendingKeys]);
 }

@@ -50,6 +50,13 @@ describe('send guards', () => {
   });
 });
 
+test('the hooks hand out the same object across renders while nothing changes, so rows can be memoised', () => {
+  const { result, rerender } = renderHook(() => [useSendOnce(), useSendOncePer(), useDraftKey()] as const);
+  const first = result.current;
+  rerender({});
+  result.current.forEach((value, index) => expect(value).toBe(first[index]));
+});
+
 describe('drafts', () => {
   test('one key per draft, kept across resends, new after renew', () => {
     const { result } = renderHook(() => useDraftKey());

@@ -7,8 +7,9 @@ import {
   type CurrencyCode,
   type EstimateStatus,
   type Task,
+  type TaskUrgency,
 } from '../../contracts';
-import { dueLabel, useT } from '../../i18n';
+import { dueLabel, useT, type MessageKey } from '../../i18n';
 import {
   Avatar,
   colors,
@@ -64,6 +65,16 @@ const AVATAR_SIZE = 28;
 const FOOTER_INDENT = AVATAR_SIZE + spacing.sm;
 const PHOTO_SIZE = 72;
 
+/** What a row's tag says for each urgency, in the interface language. */
+const URGENCY_LABELS: Readonly<Record<TaskUrgency, MessageKey>> = {
+  later: 'tasks.urgency.later',
+  soon: 'tasks.urgency.soon',
+  today: 'tasks.urgency.today',
+  overdue: 'tasks.urgency.overdue',
+  submitted: 'tasks.urgency.submitted',
+  confirmed: 'tasks.urgency.confirmed',
+};
+
 /** One live task of the works list: its urgency look, approval state, pending move, photos and actions. */
 export function TaskRow({
   task,
@@ -84,7 +95,10 @@ export function TaskRow({
 }: TaskRowProps) {
   const tr = useT();
   const { t, locale } = tr;
-  const tone = taskTone(taskUrgency(task)) ?? taskTones.later;
+  const urgency = taskUrgency(task);
+  const tone = taskTone(urgency) ?? taskTones.later;
+  // The tone's own label is the Russian word; the row speaks the interface language.
+  const toneLabel = t(URGENCY_LABELS[taskTone(urgency) ? urgency : 'later']);
   const active = estimateStatus === 'active';
   const owner = actor.role === 'owner';
   const facts = { status: task.status, estimateCreatedById };
@@ -117,7 +131,7 @@ export function TaskRow({
 
   const pill: { label: string; tone: PillTone } =
     task.approvalState === 'approved'
-      ? { label: tone.label, tone: tone.tone }
+      ? { label: toneLabel, tone: tone.tone }
       : { label: t(task.approvalState === 'proposed' ? 'tasks.approval.proposed' : 'tasks.approval.declined'), tone: 'attention' };
 
   const footer = hasFooter ? (
@@ -181,7 +195,7 @@ export function TaskRow({
       separatorColor={tone.rowLine}
       dimmed={tone.dim}
       highlighted={highlighted}
-      accessibilityLabel={[task.title, tone.label, dueLabel(locale, task.dueAt)].join('. ')}
+      accessibilityLabel={[task.title, toneLabel, dueLabel(locale, task.dueAt)].join('. ')}
       leading={
         <Avatar size={AVATAR_SIZE} tint={tint} url={task.createdByAvatarUrl} name={task.submittedByName ?? task.createdByName} />
       }

@@ -32,7 +32,7 @@ const FAMILIES_BY_SECTION: Record<keyof typeof sections, Record<string, number>>
   common: { common: 12, language: 3 },
   account: { auth: 16, app: 2, account: 60 },
   projects: { projects: 11, project: 78, invite: 36 },
-  work: { estimate: 126, tasks: 71, chat: 24, payment: 20 },
+  work: { estimate: 133, tasks: 72, chat: 24, payment: 20 },
   shared: { ui: 14, date: 17, upload: 5, api: 2, update: 12, file: 7 },
   install: { install: 5 },
   errors: { error: 66 },
@@ -71,12 +71,12 @@ const PRODUCT_NAME_KEYS = [
 ];
 
 describe('catalogue key set', () => {
-  test('holds exactly the pinned 728 keys, each in one section', () => {
-    expect(keys).toHaveLength(728);
+  test('holds exactly the pinned 736 keys, each in one section', () => {
+    expect(keys).toHaveLength(736);
     expect([...keys].sort()).toEqual(PINNED_KEYS);
     const perSection = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(perSection).toHaveLength(728);
-    expect(new Set(perSection).size).toBe(728);
+    expect(perSection).toHaveLength(736);
+    expect(new Set(perSection).size).toBe(736);
   });
 
   test('merges the sections in their fixed order', () => {
@@ -146,19 +146,19 @@ describe('plural families', () => {
 });
 
 describe('placeholders', () => {
-  test('130 entries hold placeholders, with the stated count per name', () => {
+  test('131 entries hold placeholders, with the stated count per name', () => {
     const counts: Record<string, number> = {};
     for (const [, ru] of entries) {
       for (const name of new Set(placeholderNames(ru))) counts[name] = (counts[name] ?? 0) + 1;
     }
-    expect(keysWhere((ru) => placeholderNames(ru).length > 0)).toHaveLength(130);
+    expect(keysWhere((ru) => placeholderNames(ru).length > 0)).toHaveLength(131);
     const once = ['sent', 'failed', 'done', 'code', 'author', 'note', 'from', 'to', 'unread', 'overdue'];
     const onceMore = ['label', 'created', 'changed', 'percent', 'number'];
     expect(counts).toEqual({
       count: 59,
       name: 21,
       date: 13,
-      title: 13,
+      title: 14,
       total: 5,
       amount: 5,
       currency: 4,
@@ -254,10 +254,10 @@ describe('texts', () => {
     expect(keysWhere((ru, key) => labelSegment.test(key) && !sentence.test(key) && ru.endsWith('.'))).toEqual([]);
   });
 
-  test('quotation marks are « » only, balanced, in 18 texts', () => {
+  test('quotation marks are « » only, balanced, in 19 texts', () => {
     expect(keysWhere((ru) => /["“”„‘’‹›]/.test(ru))).toEqual([]);
     expect(keysWhere((ru) => ru.split('«').length !== ru.split('»').length)).toEqual([]);
-    expect(keysWhere((ru) => ru.includes('«'))).toHaveLength(18);
+    expect(keysWhere((ru) => ru.includes('«'))).toHaveLength(19);
   });
 
   test('Latin words appear only for the product, the platform, push and file formats', () => {

@@ -4,7 +4,7 @@ import type { Payment, Role } from '../../../contracts';
 import { api } from '../../../frame/api';
 import { ApiError } from '../../../frame/api-error';
 import { EstimatePayments, type EstimatePaymentsProps } from '../../../features/estimate/payment-section';
-import { queryKeys } from '../../../frame/query-keys';
+import { allCalendarKey, queryKeys } from '../../../frame/query-keys';
 import { translate, useLocaleStore } from '../../../i18n';
 import { renderWithCache } from '../query-fixture';
 import { changeOf, paymentOf } from './payment-fixtures';
@@ -196,13 +196,15 @@ describe('row actions', () => {
   const confirmOf = (id = 'payment-0001') => row(id).getByRole('button', { name: ru('estimate.payment.action.approve') });
   const declineOf = (id = 'payment-0001') => row(id).getByRole('button', { name: ru('estimate.payment.action.decline') });
 
-  test('confirm and decline send for the payment and refresh the estimate', async () => {
-    const { props } = renderSection({ payments: [confirmable()] });
+  test('confirm and decline send for the payment and refresh the estimate and every calendar month', async () => {
+    const { props, client } = renderSection({ payments: [confirmable()] });
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
     await press(confirmOf());
     expect(mocked.confirmPayment).toHaveBeenCalledWith('payment-0001');
     await press(declineOf());
     expect(mocked.declinePayment).toHaveBeenCalledWith('payment-0001');
     expect(props.refresh).toHaveBeenCalledTimes(2);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([allCalendarKey(), allCalendarKey()]);
   });
 
   test('a refused confirm shows the refusal’s text and refreshes; pressing again clears it before the new request', async () => {

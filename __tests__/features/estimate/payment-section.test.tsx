@@ -444,6 +444,21 @@ describe('the sheets', () => {
     expect(screen.queryByLabelText(ru('paymentRequest.form.amount.field'))).toBeNull();
   });
 
+  test('an edit refused because the payment was confirmed meanwhile: its words are told, and the refetch opens no proposal unasked', async () => {
+    const payment = paymentOf({ canEdit: true });
+    mocked.updatePayment.mockRejectedValueOnce(new ApiError(409, ru('error.PAYMENT_ALREADY_RECEIVED'), 'PAYMENT_ALREADY_RECEIVED'));
+    const { props, update } = renderSection({ payments: [payment] });
+    await press(row().getByRole('button', { name: ru('estimate.payment.edit') }));
+    fireEvent.changeText(amountField(), '8');
+    await sendPayment();
+    expect(props.refresh).toHaveBeenCalledTimes(1);
+    // The refetch brings the payment back confirmed, open to a proposal.
+    update({ payments: [{ ...payment, status: 'received', canEdit: false, canRequestChange: true }] });
+    expect(screen.queryByText(ru('payment.change.form.title'))).toBeNull();
+    expect(screen.queryByText(ru('payment.form.title'))).toBeNull();
+    expect(screen.getByText(ru('error.PAYMENT_ALREADY_RECEIVED'))).toBeTruthy();
+  });
+
   test('each opening of the edit sheet starts afresh', async () => {
     renderSection({ payments: [paymentOf({ canRequestChange: true, status: 'received' })] });
     const open = () => press(row().getByRole('button', { name: ru('estimate.payment.change.request') }));

@@ -12,6 +12,7 @@ import { startStandin } from '../standin/server';
 import { OWNER_PHONE, PASSWORD, check, results, scenario, type Run } from './kit';
 import { checkLanguages } from './languages';
 import { firstSteps } from './scenarios/first-steps';
+import { reconnect } from './scenarios/reconnect';
 import { twoSides } from './scenarios/two-sides';
 import { serveStatic } from './serve';
 
@@ -71,6 +72,7 @@ async function main() {
 
     await firstSteps(run);
     await twoSides(run);
+    await reconnect(run);
     // From the seed again: the two sides' runs deleted the estimate the language run opens.
     await control('reset');
     const languages = await context.newPage();

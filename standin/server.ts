@@ -506,6 +506,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       },
       { auth: false },
     );
+    // Cuts the transport of every socket of one account, as a lost mobile connection does: the
+    // client reconnects by itself and must join its rooms again. Answers how many were cut.
+    router.add(
+      'POST',
+      '/__standin/drop-sockets',
+      async (ctx) => {
+        const phone = (ctx.body as { phone?: unknown } | undefined)?.phone;
+        const user = typeof phone === 'string' ? state.userByPhone(phone) : undefined;
+        if (!user) throw new HttpError(404, 'USER_NOT_FOUND', 'No such user');
+        const sockets = await io.in(userRoom(user.id)).fetchSockets();
+        for (const socket of sockets) io.sockets.sockets.get(socket.id)?.conn.close();
+        sendJson(ctx.res, 200, { dropped: sockets.length });
+      },
+      { auth: false },
+    );
   }
 
   // ---- the HTTP server ----

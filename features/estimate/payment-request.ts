@@ -105,7 +105,7 @@ export async function raisePaymentRequest(
     );
     recorded = true;
     if ('recovered' in answer) {
-      return photo ? { ok: false, message: tr.t('paymentRequest.form.photo.failed'), recorded } : { ok: true };
+      return photo ? { ok: false, message: tr.t('estimate.payment.request.photo.failed'), recorded } : { ok: true };
     }
     if (photo && answer.photoUpload) {
       await putFile(tr, answer.photoUpload, photo);
@@ -113,7 +113,7 @@ export async function raisePaymentRequest(
     }
     return { ok: true };
   } catch (error) {
-    if (recorded) return { ok: false, message: tr.t('paymentRequest.form.photo.failed'), recorded };
+    if (recorded) return { ok: false, message: tr.t('estimate.payment.request.photo.failed'), recorded };
     return { ok: false, message: failureText(tr, error) ?? tr.t('paymentRequest.form.failed'), recorded };
   }
 }

@@ -64,7 +64,9 @@ function sameChange(shown: PaymentChangeRequest, fresh: PaymentChangeRequest | u
 export function EstimatePayments({ estimateId, payments, currency, isAuthor, status, role, userId, refresh }: EstimatePaymentsProps) {
   const { t } = useT();
   const queryClient = useQueryClient();
-  const [chosenId, setChosenId] = useState<string | null>(null);
+  // The chosen payment and the sheet it was chosen for: a refetch that turns an editable payment
+  // into a confirmed one hides the edit sheet rather than opening a change proposal unasked.
+  const [chosen, setChosen] = useState<{ id: string; sheet: 'edit' | 'change' } | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [addOpen, setAddOpen] = useState(false);
   const [requestOpen, setRequestOpen] = useState(false);
@@ -134,7 +136,7 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
     const change = payment.pendingChangeRequest;
     if (action === 'confirm') confirmSeen(payment);
     else if (action === 'decline') runAction(`payment:${payment.id}`, () => api.declinePayment(payment.id), 'estimate.payment.action.failed');
-    else if (action === 'edit') setChosenId(payment.id);
+    else if (action === 'edit') setChosen({ id: payment.id, sheet: payment.canEdit ? 'edit' : 'change' });
     else if (change && action === 'acceptChange') acceptSeen(payment, change);
     else if (change) runAction(`change:${change.id}`, () => api.declinePaymentChange(change.id), 'estimate.payment.change.failed');
   });
@@ -177,10 +179,25 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
 
   // Looked up on every draw: a refetch that drops the payment or its flag hides the sheet, and
   // it shows again (afresh) when both come back.
-  const chosen = chosenId === null ? undefined : payments.find((payment) => payment.id === chosenId);
+  const chosenPayment = chosen === null ? undefined : payments.find((payment) => payment.id === chosen.id);
+  const editing = chosen?.sheet === 'edit' && chosenPayment?.canEdit ? chosenPayment : undefined;
+  const proposing = chosen?.sheet === 'change' && chosenPayment?.canRequestChange ? chosenPayment : undefined;
   // A sheet closed while its send ran closes again when the send ends: by then another payment
   // may be chosen, and its sheet must stay.
-  const closeChosen = (id: string) => () => setChosenId((current) => (current === id ? null : current));
+  const closeChosen = (id: string) => () => setChosen((current) => (current?.id === id ? null : current));
+
+  // A refused edit or proposal is also told under the list: the refetch it starts may take the
+  // sheet away (the payment was confirmed or changed meanwhile).
+  const toldBelow =
+    <B,>(send: (body: B, idempotencyKey: string) => Promise<unknown>, fallback: Key) =>
+    async (body: B, idempotencyKey: string) => {
+      try {
+        await send(body, idempotencyKey);
+      } catch (error) {
+        setFailure(errorText(error) ?? t(fallback));
+        throw error;
+      }
+    };
 
   return (
     <View style={styles.section}>
@@ -213,23 +230,23 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
         onClose={() => setAddOpen(false)}
         onSubmit={submitted(createPayment)}
       />
-      {chosen?.canEdit ? (
+      {editing ? (
         <PaymentForm
-          key={`edit:${chosen.id}`}
+          key={`edit:${editing.id}`}
           visible
           currency={currency}
-          initial={{ amountMinor: chosen.amountMinor, method: chosen.method }}
-          onClose={closeChosen(chosen.id)}
-          onSubmit={submitted((body: PaymentBody) => api.updatePayment(chosen.id, body))}
+          initial={{ amountMinor: editing.amountMinor, method: editing.method }}
+          onClose={closeChosen(editing.id)}
+          onSubmit={submitted(toldBelow((body: PaymentBody) => api.updatePayment(editing.id, body), 'payment.form.failed'))}
         />
-      ) : chosen?.canRequestChange ? (
+      ) : proposing ? (
         <PaymentChangeForm
-          key={`change:${chosen.id}`}
+          key={`change:${proposing.id}`}
           visible
           currency={currency}
-          current={{ amountMinor: chosen.amountMinor, method: chosen.method, note: chosen.note }}
-          onClose={closeChosen(chosen.id)}
-          onSubmit={submitted(proposeChange(chosen.id))}
+          current={{ amountMinor: proposing.amountMinor, method: proposing.method, note: proposing.note }}
+          onClose={closeChosen(proposing.id)}
+          onSubmit={submitted(toldBelow(proposeChange(proposing.id), 'payment.change.form.failed'))}
         />
       ) : null}
       <PaymentRequestForm

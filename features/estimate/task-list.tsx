@@ -95,7 +95,6 @@ export function TaskList({
   // refetches once. Due days and open work show in every calendar month.
   const refresh = useCallback(() => {
     invalidateKeys(queryClient, [
-      queryKeys.tasks(estimateId),
       queryKeys.estimate(estimateId),
       queryKeys.project(projectId),
       queryKeys.projects,
@@ -141,13 +140,8 @@ export function TaskList({
 
   const trash = useTrash(() => {
     setActionError(null);
-    invalidateKeys(queryClient, [
-      queryKeys.estimate(estimateId),
-      queryKeys.project(projectId),
-      queryKeys.projects,
-      allCalendarKey(),
-      queryKeys.archive,
-    ]);
+    refresh();
+    invalidateKeys(queryClient, [queryKeys.archive]);
   });
 
   const onPhoto = useStableCallback((task: Task) => {

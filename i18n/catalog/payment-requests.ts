@@ -12,7 +12,6 @@ export const paymentRequests = {
   'paymentRequest.form.submit': { ru: 'Запросить оплату' },
   'paymentRequest.form.sending': { ru: 'Отправляем запрос…' },
   'paymentRequest.form.failed': { ru: 'Не удалось отправить запрос. Попробуйте ещё раз.' },
-  'paymentRequest.form.photo.failed': { ru: 'Запрос сохранён, но фото не загрузилось' },
   'paymentRequest.form.cancelled': { ru: 'Фото не выбрано' },
   'paymentRequest.form.error.amount': { ru: 'Введите сумму' },
   'paymentRequest.form.error.format': { ru: 'Введите сумму в допустимом формате' },

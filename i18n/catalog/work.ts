@@ -65,6 +65,7 @@ export const work = {
   'estimate.payment.change.decline': { ru: 'Отклонить' },
   'estimate.payment.edit': { ru: 'Изменить платёж' },
   'estimate.payment.change.failed': { ru: 'Не удалось обработать запрос. Попробуйте ещё раз.' },
+  'estimate.payment.request.photo.failed': { ru: 'Запрос сохранён, но фото не загрузилось' },
   'estimate.payment.changed': { ru: 'Платёж изменился, пока вы смотрели: проверьте сумму и способ и подтвердите снова' },
   'estimate.payment.change.changed': { ru: 'Предложение изменилось, пока вы смотрели: проверьте его и примите снова' },
   'estimate.form.title': { ru: 'Новая смета' },

@@ -209,7 +209,7 @@ describe('PaymentRequestForm', () => {
     await addPhoto();
     press('paymentRequest.form.submit');
 
-    expect(await screen.findByText(ru('paymentRequest.form.photo.failed'))).toBeTruthy();
+    expect(await screen.findByText(ru('estimate.payment.request.photo.failed'))).toBeTruthy();
     expect(onSubmitted).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(amountField()).toHaveProp('value', '');

@@ -139,14 +139,14 @@ describe('raisePaymentRequest', () => {
     {
       name: 'a refused storage transfer',
       setup: () => serve({ putStatus: 403 }),
-      message: 'en:paymentRequest.form.photo.failed',
+      message: 'en:estimate.payment.request.photo.failed',
       recorded: true,
       sent: [`POST ${REQUESTS}`, 'PUT /storage/payment-photo'],
     },
     {
       name: 'a refused confirmation',
       setup: () => serve({ confirmStatus: 404 }),
-      message: 'en:paymentRequest.form.photo.failed',
+      message: 'en:estimate.payment.request.photo.failed',
       recorded: true,
       sent: [`POST ${REQUESTS}`, 'PUT /storage/payment-photo', `POST ${CONFIRM}`],
     },
@@ -204,7 +204,7 @@ describe('raisePaymentRequest', () => {
       expect(server.log[0]!.headers['idempotency-key']).toBe('draft-key-0001');
       await expect(raisePaymentRequest(russian, ESTIMATE_ID, { amountMinor: '700', photo }, SEND)).resolves.toEqual({
         ok: false,
-        message: ru('paymentRequest.form.photo.failed'),
+        message: ru('estimate.payment.request.photo.failed'),
         recorded: true,
       });
       expect(stored).toHaveLength(2);

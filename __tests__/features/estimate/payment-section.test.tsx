@@ -5,7 +5,7 @@ import type { Payment, Role } from '../../../contracts';
 import { api } from '../../../frame/api';
 import { ApiError } from '../../../frame/api-error';
 import { EstimatePayments, type EstimatePaymentsProps } from '../../../features/estimate/payment-section';
-import { queryKeys } from '../../../frame/query-keys';
+import { allCalendarKey, queryKeys } from '../../../frame/query-keys';
 import { translate, useLocaleStore } from '../../../i18n';
 import { renderWithCache } from '../query-fixture';
 import { changeOf, paymentOf } from './payment-fixtures';
@@ -204,13 +204,15 @@ describe('row actions', () => {
   const confirmOf = (id = 'payment-0001') => row(id).getByRole('button', { name: ru('estimate.payment.action.approve') });
   const declineOf = (id = 'payment-0001') => row(id).getByRole('button', { name: ru('estimate.payment.action.decline') });
 
-  test('confirm and decline send for the payment and refresh the estimate', async () => {
-    const { props } = renderSection({ payments: [confirmable()] });
+  test('confirm and decline send for the payment and refresh the estimate and every calendar month', async () => {
+    const { props, client } = renderSection({ payments: [confirmable()] });
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
     await press(confirmOf());
     expect(mocked.confirmPayment).toHaveBeenCalledWith('payment-0001');
     await press(declineOf());
     expect(mocked.declinePayment).toHaveBeenCalledWith('payment-0001');
     expect(props.refresh).toHaveBeenCalledTimes(2);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([allCalendarKey(), allCalendarKey()]);
   });
 
   test('a refused confirm shows the refusal’s text and refreshes; pressing again clears it before the new request', async () => {
@@ -448,6 +450,21 @@ describe('the sheets', () => {
     await waitFor(() => expect(props.refresh).toHaveBeenCalledTimes(1));
     expect(mocked.raisePaymentRequest).toHaveBeenCalledWith(ESTIMATE_ID, { amountMinor: '15000' }, { idempotencyKey: expect.any(String) });
     expect(screen.queryByLabelText(ru('paymentRequest.form.amount.field'))).toBeNull();
+  });
+
+  test('an edit refused because the payment was confirmed meanwhile: its words are told, and the refetch opens no proposal unasked', async () => {
+    const payment = paymentOf({ canEdit: true });
+    mocked.updatePayment.mockRejectedValueOnce(new ApiError(409, ru('error.PAYMENT_ALREADY_RECEIVED'), 'PAYMENT_ALREADY_RECEIVED'));
+    const { props, update } = renderSection({ payments: [payment] });
+    await press(row().getByRole('button', { name: ru('estimate.payment.edit') }));
+    fireEvent.changeText(amountField(), '8');
+    await sendPayment();
+    expect(props.refresh).toHaveBeenCalledTimes(1);
+    // The refetch brings the payment back confirmed, open to a proposal.
+    update({ payments: [{ ...payment, status: 'received', canEdit: false, canRequestChange: true }] });
+    expect(screen.queryByText(ru('payment.change.form.title'))).toBeNull();
+    expect(screen.queryByText(ru('payment.form.title'))).toBeNull();
+    expect(screen.getByText(ru('error.PAYMENT_ALREADY_RECEIVED'))).toBeTruthy();
   });
 
   test('each opening of the edit sheet starts afresh', async () => {

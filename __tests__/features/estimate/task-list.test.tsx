@@ -100,8 +100,8 @@ function renderList(items: TaskInput[], props: Partial<TaskListProps> = {}) {
 
 const row = (id: string) => within(screen.getByTestId(`task-row-${id}`));
 const button = (name: string) => screen.queryAllByRole('button', { name });
+// The estimate's key covers its tasks: they are not named again.
 const refreshKeys = [
-  queryKeys.tasks(ESTIMATE_ID),
   queryKeys.estimate(ESTIMATE_ID),
   queryKeys.project(PROJECT_ID),
   queryKeys.projects,
@@ -356,6 +356,17 @@ describe('TaskList actions', () => {
     await waitFor(() => expect(invalidated()).toEqual(refreshKeys));
   });
 
+  test('«Готово» fetches the task list once', async () => {
+    mockedApi.submitTask.mockResolvedValueOnce(undefined as never);
+    const { queryClient } = renderList([task({ id: 'task-0001' })]);
+    await screen.findByTestId('task-row-task-0001');
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    const before = mockedApi.tasks.mock.calls.length;
+    await act(async () => fireEvent.press(row('task-0001').getByRole('button', { name: ru('tasks.action.done') })));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(mockedApi.tasks.mock.calls.length - before).toBe(1);
+  });
+
   test.each([
     ['cancelled', { cancelled: true } as const, null, false],
     ['ok', { ok: true } as const, null, true],
@@ -468,17 +479,7 @@ describe('Rescheduling and deleting', () => {
     await act(async () => fireEvent.press(button(ru('deletion.trash.task'))[0]!));
     await waitFor(() => expect(mockedApi.deleteTask).toHaveBeenCalledWith('task-0001', {}));
     expect(confirm.mock.lastCall![0].message).toBe(ru('deletion.confirm.body.task', { title: 'Покраска' }));
-    // The estimate's key covers its tasks: one refetch each.
-    await waitFor(() =>
-      expect(invalidated()).toEqual([
-        ...refreshKeys,
-        queryKeys.estimate(ESTIMATE_ID),
-        queryKeys.project(PROJECT_ID),
-        queryKeys.projects,
-        allCalendarKey(),
-        queryKeys.archive,
-      ]),
-    );
+    await waitFor(() => expect(invalidated()).toEqual([...refreshKeys, ...refreshKeys, queryKeys.archive]));
     expect(screen.queryByText('Старая ошибка')).toBeNull();
   });
 });

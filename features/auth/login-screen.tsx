@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import type { AuthResponse } from '../../contracts';
 import { api } from '../../frame/api';
@@ -30,26 +31,31 @@ export function LoginScreen() {
   const { submit, pending, failure } = useLatestSubmission(send, finish);
 
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.content}>
-          <View style={styles.brand}>
-            <View style={styles.monogram}>
-              <Text style={[text.title, styles.monogramText]}>MO</Text>
-            </View>
-            <Text style={text.display}>Moxbel</Text>
-            <Text style={[text.body, styles.muted]}>{t('auth.tagline')}</Text>
+    // Scrolls the focused field above the keyboard on both platforms (edge-to-edge Android no
+    // longer resizes the window for it).
+    <KeyboardAwareScrollView
+      style={styles.root}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={spacing.lg}
+    >
+      <View style={styles.content}>
+        <View style={styles.brand}>
+          <View style={styles.monogram}>
+            <Text style={[text.title, styles.monogramText]}>MO</Text>
           </View>
-          <View style={styles.form}>
-            <SignInForm onSubmit={(values) => void submit(values)} pending={pending} failure={failure} />
-            <SwitchLink
-              label={t('auth.login.toRegister')}
-              onPress={() => router.push({ pathname: '/register', params: withInviteToken(inviteToken) })}
-            />
-          </View>
+          <Text style={text.display}>Moxbel</Text>
+          <Text style={[text.body, styles.muted]}>{t('auth.tagline')}</Text>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <View style={styles.form}>
+          <SignInForm onSubmit={(values) => void submit(values)} pending={pending} failure={failure} />
+          <SwitchLink
+            label={t('auth.login.toRegister')}
+            onPress={() => router.push({ pathname: '/register', params: withInviteToken(inviteToken) })}
+          />
+        </View>
+      </View>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import type { AuthResponse } from '../../contracts';
 import { api } from '../../frame/api';
@@ -39,26 +40,31 @@ export function RegisterScreen() {
   const { submit, pending, failure } = useLatestSubmission(send, finish);
 
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.content}>
-          <Text style={text.display}>{t('auth.register.title')}</Text>
-          <Text style={[text.body, styles.muted]}>
-            {t(inviteToken === undefined ? 'auth.register.subtitle.plain' : 'auth.register.subtitle.invited')}
-          </Text>
-          <RegisterForm
-            inviteToken={inviteToken}
-            onSubmit={(values) => void submit(values)}
-            pending={pending}
-            failure={failure}
-          />
-          <SwitchLink
-            label={t('auth.register.toLogin')}
-            onPress={() => router.push({ pathname: '/login', params: withInviteToken(inviteToken) })}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    // Scrolls the focused field above the keyboard on both platforms (edge-to-edge Android no
+    // longer resizes the window for it).
+    <KeyboardAwareScrollView
+      style={styles.root}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={spacing.lg}
+    >
+      <View style={styles.content}>
+        <Text style={text.display}>{t('auth.register.title')}</Text>
+        <Text style={[text.body, styles.muted]}>
+          {t(inviteToken === undefined ? 'auth.register.subtitle.plain' : 'auth.register.subtitle.invited')}
+        </Text>
+        <RegisterForm
+          inviteToken={inviteToken}
+          onSubmit={(values) => void submit(values)}
+          pending={pending}
+          failure={failure}
+        />
+        <SwitchLink
+          label={t('auth.register.toLogin')}
+          onPress={() => router.push({ pathname: '/login', params: withInviteToken(inviteToken) })}
+        />
+      </View>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,8 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromAccessibility } from './a11y';
-import { authorTint, hashSeed, type Tint } from './hash';
-import { colors, fonts, radius } from './theme';
+import { authorTint, colors, fonts, hashSeed, radius, type Tint } from './theme';
 
 // Unicode White_Space, spelled out (engines differ on \s and on \p{} support), plus the BOM.
 const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/;

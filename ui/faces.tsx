@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from './avatar';
-import type { Tint } from './hash';
-import { colors, fonts, HIT_TARGET, radius, spacing, text } from './theme';
+import { colors, fonts, HIT_TARGET, radius, spacing, text, type Tint } from './theme';
 
 const FACE_AVATAR = 44;
 const SHEET_AVATAR = 56;

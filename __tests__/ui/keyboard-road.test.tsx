@@ -11,7 +11,7 @@ jest.mock('react-native-keyboard-controller', () => {
   const { ScrollView, View } = jest.requireActual('react-native');
   return {
     KeyboardProvider: ({ children }: { children: unknown }) => children,
-    KeyboardAvoidingView: (props: object) => <View testID="keyboard-avoiding" {...props} />,
+    KeyboardAvoidingView: (props: object) => <View {...props} testID="keyboard-avoiding" />,
     KeyboardAwareScrollView: (props: object) => <ScrollView testID="keyboard-aware" {...props} />,
   };
 });

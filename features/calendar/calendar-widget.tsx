@@ -61,7 +61,7 @@ export function CalendarWidget({ projectId, collapsible = false }: CalendarWidge
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t(expanded ? 'calendar.fold.collapse' : 'calendar.fold.expand')}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={() => toggle(foldKey)}
           style={styles.foldRow}
         >

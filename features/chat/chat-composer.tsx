@@ -36,7 +36,8 @@ export function ChatComposer({ value, onChange, sending, onSend, error }: ChatCo
         <Pressable
           testID="chat-send"
           accessibilityRole="button"
-          accessibilityState={{ disabled, busy: sending }}
+          aria-disabled={disabled}
+          aria-busy={sending}
           disabled={disabled}
           onPress={onSend}
           style={[styles.send, disabled && styles.sendDisabled]}

@@ -172,7 +172,7 @@ function CardAction({ label, disabled, onPress, alert = false }: { label: string
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[commonStyles.buttonGhost, styles.action, disabled && styles.dimmed]}

@@ -75,7 +75,7 @@ export function DecisionSheet({ visible, request, onClose, onDecide }: DecisionS
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('deletion.request.decline')}
-        accessibilityState={{ disabled: inactive }}
+        aria-disabled={inactive}
         disabled={inactive}
         onPress={() => void decide(false)}
         style={[commonStyles.buttonGhost, inactive && styles.inactive]}

@@ -46,7 +46,7 @@ export function EstimateTitleRow({
         testID="estimate-mark"
         accessibilityRole="button"
         accessibilityLabel={t('ui.mark.pick')}
-        accessibilityState={{ disabled: !canPickMark }}
+        aria-disabled={!canPickMark}
         disabled={!canPickMark}
         onPress={onPickMark}
         style={({ pressed }) => pressed && styles.pressed}

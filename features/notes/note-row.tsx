@@ -55,7 +55,7 @@ export function NoteRow({
             <Pressable
               accessibilityRole="checkbox"
               accessibilityLabel={t('notes.select.a11y', { title: note.title })}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               hitSlop={spacing.xs}
               onPress={onToggleSelect}
               style={[styles.checkbox, selected && styles.checkboxOn]}

@@ -42,13 +42,13 @@ export function ProjectTabs({ unreadCount, onOpenChat }: { unreadCount: number; 
   const { t } = useT();
   return (
     <View accessibilityRole="tablist" style={styles.tabs}>
-      <View accessible accessibilityRole="tab" accessibilityState={{ selected: true }} style={[styles.tab, styles.tabSelected]}>
+      <View accessible accessibilityRole="tab" aria-selected={true} style={[styles.tab, styles.tabSelected]}>
         <Text style={[text.label, styles.tabSelectedText]}>{t('project.estimates.title')}</Text>
       </View>
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={t('project.tab.chat')}
-        accessibilityState={{ selected: false }}
+        aria-selected={false}
         onPress={onOpenChat}
         style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
       >

@@ -38,7 +38,7 @@ export function SheetBackdrop({ onClose, sheetStyle, children, testID = 'sheet-b
  */
 export function SheetKeyboardRoom({ children }: { children?: ReactNode }) {
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior="padding">
+    <KeyboardAvoidingView testID="sheet-keyboard-room" style={styles.fill} behavior="padding">
       {children}
     </KeyboardAvoidingView>
   );

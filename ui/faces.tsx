@@ -25,10 +25,10 @@ export function FaceTile({ name, seed, url, tint, caption, captionTone = 'muted'
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={[styles.face, { width }]}>
       <Avatar name={name} seed={seed} url={url} tint={tint} size={FACE_AVATAR} />
-      <Text numberOfLines={1} style={styles.name}>
+      <Text numberOfLines={2} style={styles.name}>
         {name}
       </Text>
-      <Text numberOfLines={1} style={[styles.caption, captionTone === 'accent' && styles.accent]}>
+      <Text numberOfLines={2} style={[styles.caption, captionTone === 'accent' && styles.accent]}>
         {caption}
       </Text>
     </Pressable>
@@ -50,7 +50,7 @@ export function AddFaceTile({ label, width, accessibilityLabel, onPress }: AddFa
       <View style={styles.plus}>
         <Text style={styles.plusText}>+</Text>
       </View>
-      <Text numberOfLines={1} style={styles.name}>
+      <Text numberOfLines={2} style={styles.name}>
         {label}
       </Text>
     </Pressable>

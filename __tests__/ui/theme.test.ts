@@ -1,4 +1,4 @@
-import { authorTint, authorTintFor, authorTintIndexes, authorTints, hashSeed, taskTone, taskTones , colors, commonStyles, fontAssets, fonts, HIT_TARGET, layout, text } from '../../ui/theme';
+import { authorTint, authorTintFor, authorTintIndexes, authorTints, hashSeed, taskTone, taskTones, colors, commonStyles, fontAssets, fonts, HIT_TARGET, layout, text } from '../../ui/theme';
 import { TASK_URGENCIES } from '../../contracts';
 
 describe('hashSeed', () => {

@@ -36,7 +36,7 @@ export function SummaryPlate({ label, count, note, alert, onPress, testID }: Sum
           {label}
         </Text>
         {note === undefined ? null : (
-          <Text numberOfLines={1} style={[text.caption, styles.note]}>
+          <Text numberOfLines={2} style={[text.caption, styles.note]}>
             {note}
           </Text>
         )}

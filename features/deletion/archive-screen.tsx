@@ -149,7 +149,7 @@ function ArchiveCard({ item, translator, disabled, onRestore, onPurge }: Archive
     <Card testID={`archive-item-${item.id}`}>
       <View style={styles.head}>
         <Pill compact label={t(KIND_LABELS[item.kind])} />
-        <Text numberOfLines={1} style={[text.caption, styles.project]}>
+        <Text numberOfLines={2} style={[text.caption, styles.project]}>
           {item.projectName}
         </Text>
       </View>
@@ -177,7 +177,7 @@ function CardAction({ label, disabled, onPress, alert = false }: { label: string
       onPress={onPress}
       style={[commonStyles.buttonGhost, styles.action, disabled && styles.dimmed]}
     >
-      <Text numberOfLines={1} style={[commonStyles.buttonGhostText, alert && styles.alert]}>
+      <Text style={[commonStyles.buttonGhostText, alert && styles.alert]}>
         {label}
       </Text>
     </Pressable>

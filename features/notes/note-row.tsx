@@ -101,7 +101,7 @@ function RowAction({ label, onPress, alert = false }: { label: string; onPress: 
       onPress={onPress}
       style={[commonStyles.buttonGhost, styles.action]}
     >
-      <Text numberOfLines={1} style={[commonStyles.buttonGhostText, alert && styles.alert]}>
+      <Text style={[commonStyles.buttonGhostText, alert && styles.alert]}>
         {label}
       </Text>
     </Pressable>

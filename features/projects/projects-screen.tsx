@@ -166,7 +166,7 @@ function ProjectCard({ item, unseen }: { item: ProjectListItem; unseen: boolean 
             markId={item.markId}
             size={CARD_AVATAR_SIZE}
           />
-          <Text numberOfLines={rowTitleLines(fontScale)} style={[text.section, styles.name]}>
+          <Text numberOfLines={rowTitleLines(fontScale) + 1} style={[text.section, styles.name]}>
             {item.name}
           </Text>
         </View>

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } fr
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
+import { fitRuns } from './fit';
 import { serveStatic } from './serve.mjs';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8787);
@@ -361,6 +362,8 @@ async function main() {
         await owner.screenshot({ path: join(out, 'chat.png') });
       });
     });
+
+    await fitRuns({ browser, base, password: PASSWORD, out, check, errors });
 
     check('no page errors', errors.length === 0, errors.join(' | '));
     check('no request leaves loopback', outside.size === 0, [...outside].join(' | '));

@@ -1,13 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import type { AuthResponse } from '../../contracts';
 import { api } from '../../frame/api';
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
 import { colors, layout, radius, spacing, text } from '../../ui/theme';
+import { FormScroll } from './form-scroll';
 import { inviteTokenParam, withInviteToken } from './invite-token';
 import { inviteRoute } from './routes-after';
 import { SignInForm, type SignInValues } from './sign-in-form';
@@ -31,14 +31,7 @@ export function LoginScreen() {
   const { submit, pending, failure } = useLatestSubmission(send, finish);
 
   return (
-    // Scrolls the focused field above the keyboard on both platforms (edge-to-edge Android no
-    // longer resizes the window for it).
-    <KeyboardAwareScrollView
-      style={styles.root}
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      bottomOffset={spacing.lg}
-    >
+    <FormScroll>
       <View style={styles.content}>
         <View style={styles.brand}>
           <View style={styles.monogram}>
@@ -55,13 +48,11 @@ export function LoginScreen() {
           />
         </View>
       </View>
-    </KeyboardAwareScrollView>
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.canvas },
-  scroll: { flexGrow: 1 },
   content: {
     flex: 1,
     width: '100%',

@@ -1,13 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import type { AuthResponse } from '../../contracts';
 import { api } from '../../frame/api';
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
 import { colors, layout, spacing, text } from '../../ui/theme';
+import { FormScroll } from './form-scroll';
 import { recordAcceptedInvite } from './invite-acceptances';
 import { inviteTokenParam, withInviteToken } from './invite-token';
 import { RegisterForm, type RegisterValues } from './register-form';
@@ -40,14 +40,7 @@ export function RegisterScreen() {
   const { submit, pending, failure } = useLatestSubmission(send, finish);
 
   return (
-    // Scrolls the focused field above the keyboard on both platforms (edge-to-edge Android no
-    // longer resizes the window for it).
-    <KeyboardAwareScrollView
-      style={styles.root}
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      bottomOffset={spacing.lg}
-    >
+    <FormScroll>
       <View style={styles.content}>
         <Text style={text.display}>{t('auth.register.title')}</Text>
         <Text style={[text.body, styles.muted]}>
@@ -64,13 +57,11 @@ export function RegisterScreen() {
           onPress={() => router.push({ pathname: '/login', params: withInviteToken(inviteToken) })}
         />
       </View>
-    </KeyboardAwareScrollView>
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.canvas },
-  scroll: { flexGrow: 1 },
   content: {
     width: '100%',
     maxWidth: layout.maxContentWidth,

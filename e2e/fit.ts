@@ -78,7 +78,10 @@ function faultsOnScreen(): Fault[] {
     const label = (button.textContent ?? '').trim();
     if (label === '') continue;
     const r = button.getBoundingClientRect();
-    if (r.left < -1 || r.right > width + 1) faults.push({ kind: 'off screen', text: label });
+    // A strip that scrolls sideways (the faces of a project) may hold buttons beyond the edge.
+    const scrolls = (el: Element | null): boolean =>
+      el !== null && (['auto', 'scroll'].includes(getComputedStyle(el).overflowX) || scrolls(el.parentElement));
+    if ((r.left < -1 || r.right > width + 1) && !scrolls(button.parentElement)) faults.push({ kind: 'off screen', text: label });
     for (const part of Array.from(button.querySelectorAll('*')).concat(button)) {
       const el = part as HTMLElement;
       if (!el.childNodes.length || !Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim())) continue;

@@ -10,6 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startStandin } from '../standin/server';
 import { OWNER_PHONE, PASSWORD, check, results, scenario, type Run } from './kit';
+import { fitRuns } from './fit';
 import { checkLanguages } from './languages';
 import { firstSteps } from './scenarios/first-steps';
 import { reconnect } from './scenarios/reconnect';
@@ -80,6 +81,8 @@ async function main() {
       checkLanguages({ context, base, api: standin.url, check, out, phone: OWNER_PHONE, password: PASSWORD, project: 'Дом на Лесной', estimate: 'Кровля' }),
     );
     await languages.close();
+
+    await fitRuns({ browser, base, password: PASSWORD, out, check, errors });
 
     check('no page errors', errors.length === 0, errors.join(' | '));
     check('no request leaves loopback', outside.size === 0, [...outside].join(' | '));

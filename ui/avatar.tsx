@@ -3,8 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { hasVisibleCharacter, shownText } from '../contracts';
 
 import { hiddenFromAccessibility } from './a11y';
-import { authorTint, hashSeed, type Tint } from './hash';
-import { colors, fonts, radius } from './theme';
+import { authorTint, colors, fonts, hashSeed, radius, type Tint } from './theme';
 import { pictureUrl } from './web-address';
 
 // Unicode White_Space, spelled out (engines differ on \s and on \p{} support), plus the BOM.

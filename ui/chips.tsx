@@ -20,15 +20,16 @@ export type ChoiceRowProps<T> = {
 /** One choice among a few options, as a wrapping row of chips. */
 export function ChoiceRow<T>({ options, value, onChange, label }: ChoiceRowProps<T>) {
   return (
-    <View style={styles.row}>
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.row}>
       {options.map((option, index) => {
         const selected = option.value === value;
         return (
           <Pressable
             key={`${index}:${String(option.value)}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label === undefined ? option.label : `${label}: ${option.label}`}
-            accessibilityState={{ selected }}
+            aria-checked={selected}
+            aria-selected={selected}
             hitSlop={CHIP_SLOP}
             onPress={() => onChange(option.value)}
             style={[styles.chip, selected && styles.chipSelected]}
@@ -50,7 +51,8 @@ export function ToggleChip({ label, value, onChange }: ToggleChipProps) {
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel={label}
-        accessibilityState={{ checked: value, selected: value }}
+        aria-checked={value}
+        aria-selected={value}
         hitSlop={CHIP_SLOP}
         onPress={() => onChange(!value)}
         style={[styles.chip, value && styles.chipSelected]}

@@ -91,9 +91,11 @@ export function DatePickerSheet({ visible, value, minDate, onClose, onPick }: Da
                 <Pressable
                   key={cell.date.getTime()}
                   testID={`date-picker-day-${dayKey(cell.date)}`}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={dateFormatter(locale, 'fullDate').format(cell.date)}
-                  accessibilityState={{ disabled, selected: isPicked }}
+                  aria-disabled={disabled}
+                  aria-checked={isPicked}
+                  aria-selected={isPicked}
                   disabled={disabled}
                   onPress={() => onPick(new Date(cell.date.getTime()))}
                   style={styles.cell}

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from './avatar';
-import type { Tint } from './hash';
-import { colors, fonts, HIT_TARGET, radius, spacing, text } from './theme';
+import { colors, fonts, HIT_TARGET, radius, spacing, text, type Tint } from './theme';
 
 const FACE_AVATAR = 44;
 const SHEET_AVATAR = 56;
@@ -26,10 +25,10 @@ export function FaceTile({ name, seed, url, tint, caption, captionTone = 'muted'
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={[styles.face, { width }]}>
       <Avatar name={name} seed={seed} url={url} tint={tint} size={FACE_AVATAR} />
-      <Text numberOfLines={1} style={styles.name}>
+      <Text numberOfLines={2} style={styles.name}>
         {name}
       </Text>
-      <Text numberOfLines={1} style={[styles.caption, captionTone === 'accent' && styles.accent]}>
+      <Text numberOfLines={2} style={[styles.caption, captionTone === 'accent' && styles.accent]}>
         {caption}
       </Text>
     </Pressable>
@@ -51,7 +50,7 @@ export function AddFaceTile({ label, width, accessibilityLabel, onPress }: AddFa
       <View style={styles.plus}>
         <Text style={styles.plusText}>+</Text>
       </View>
-      <Text numberOfLines={1} style={styles.name}>
+      <Text numberOfLines={2} style={styles.name}>
         {label}
       </Text>
     </Pressable>

@@ -1,7 +1,5 @@
 // The design system: tokens, colour identity, the kit and the shared widgets.
 export * from './theme';
-export * from './hash';
-export * from './task-tones';
 export * from './money';
 export * from './a11y';
 export * from './web-address';

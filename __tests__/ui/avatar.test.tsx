@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSessionStore } from '../../frame/session-store';
 import { Avatar, avatarTint, initials, initialsFontSize } from '../../ui/avatar';
 import { formatJoined } from '../../ui/format-joined';
-import { authorTints, hashSeed } from '../../ui/hash';
+import { authorTints, hashSeed } from '../../ui/theme';
 import { ProfileButton } from '../../ui/profile-button';
 import { flat } from './style';
 

@@ -17,25 +17,25 @@ describe('ChoiceRow', () => {
   it('labels each chip with the group, selects the matching one and reports every tap', () => {
     const onChange = jest.fn();
     render(<ChoiceRow options={options} value="bank" onChange={onChange} label="Способ" />);
-    const bank = screen.getByRole('button', { name: 'Способ: Перевод' });
+    const bank = screen.getByRole('radio', { name: 'Способ: Перевод' });
     expect(bank).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Способ: Наличные' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Способ: Наличные' })).not.toBeSelected();
     expect(flat(bank)).toMatchObject({ backgroundColor: colors.accentSoft, borderColor: colors.accent, minHeight: 40 });
     expect(flat(screen.getByText('Перевод')).color).toBe(colors.accent);
     fireEvent.press(bank);
-    fireEvent.press(screen.getByRole('button', { name: 'Способ: Наличные' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Способ: Наличные' }));
     expect(onChange.mock.calls).toEqual([['bank'], ['cash']]);
   });
 
   it('uses the option label alone without a group label, and selects nothing for an unknown value', () => {
     render(<ChoiceRow options={options} value="card" onChange={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Наличные' })).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'Перевод' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Наличные' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Перевод' })).not.toBeSelected();
   });
 
   it('compares values strictly', () => {
     render(<ChoiceRow options={[{ value: 1, label: 'Один' }]} value={'1' as unknown as number} onChange={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Один' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Один' })).not.toBeSelected();
   });
 });
 

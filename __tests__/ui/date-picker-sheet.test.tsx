@@ -47,7 +47,7 @@ describe('DatePickerSheet', () => {
     expect(screen.getAllByTestId(/^date-picker-day-/)).toHaveLength(42);
     // 1 March 2026 is a Sunday: the grid starts on Monday 23 February.
     expect(screen.getAllByTestId(/^date-picker-day-/)[0]).toHaveProp('testID', 'date-picker-day-2026-1-23');
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { selected: true })).toHaveLength(0);
     expect(dayText(2026, 1, 23).color).toBe(colors.muted);
     expect(dayText(2026, 2, 15)).toMatchObject({ color: colors.accent, fontFamily: 'GolosText-Medium' });
     expect(dayText(2026, 2, 16).color).toBe(colors.ink);
@@ -55,7 +55,7 @@ describe('DatePickerSheet', () => {
 
   it('marks the picked day and labels every day with its full date', () => {
     renderSheet({ value: new Date(2026, 2, 20, 18, 0) });
-    const picked = screen.getByRole('button', { name: '20 марта 2026 г.' });
+    const picked = screen.getByRole('radio', { name: '20 марта 2026 г.' });
     expect(picked).toBeSelected();
     expect(picked).toHaveProp('testID', 'date-picker-day-2026-2-20');
     expect(dayText(2026, 2, 20)).toMatchObject({ color: colors.white, fontFamily: 'GolosText-Medium' });
@@ -142,6 +142,6 @@ describe('DatePickerSheet', () => {
     expect(monthTitle()).toHaveTextContent(
       new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' }).format(new Date(2026, 2, 1)),
     );
-    expect(screen.getByRole('button', { name: 'March 20, 2026' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'March 20, 2026' })).toBeSelected();
   });
 });

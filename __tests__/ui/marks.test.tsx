@@ -1,11 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { authorTints } from '../../ui/hash';
+import { authorTints, colors } from '../../ui/theme';
 import { GLYPHS } from '../../ui/marks/glyphs';
 import { glyphStyles, Mark, markCornerRadius, markForId, markPalette, normalizeMarkId } from '../../ui/marks/mark';
 import { MarkPicker } from '../../ui/marks/mark-picker';
-import { colors } from '../../ui/theme';
 
 describe('normalizeMarkId', () => {
   test.each([
@@ -120,17 +119,17 @@ describe('MarkPicker', () => {
   it('offers 24 cells labelled 1 to 24 and the title', () => {
     setup();
     expect(screen.getByText('Знак проекта')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Знак 1' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Знак 24' })).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: /^Знак \d+$/ })).toHaveLength(24);
+    expect(screen.getByRole('radio', { name: 'Знак 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Знак 24' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio', { name: /^Знак \d+$/ })).toHaveLength(24);
   });
 
   it('selects the cell of value 0 and not the derived button', () => {
     setup({ value: 0 });
-    expect(screen.getByRole('button', { name: 'Знак 1' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Знак 2' })).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'Автоматически' })).not.toBeSelected();
-    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Знак 1' }).props.style)).toMatchObject({
+    expect(screen.getByRole('radio', { name: 'Знак 1' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Знак 2' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Автоматически' })).not.toBeSelected();
+    expect(StyleSheet.flatten(screen.getByRole('radio', { name: 'Знак 1' }).props.style)).toMatchObject({
       borderColor: colors.accent,
       backgroundColor: colors.accentSoft,
     });
@@ -138,20 +137,20 @@ describe('MarkPicker', () => {
 
   it('selects the derived button and no cell for null', () => {
     setup({ value: null });
-    expect(screen.getByRole('button', { name: 'Автоматически' })).toBeSelected();
-    expect(screen.queryAllByRole('button', { name: /^Знак/, selected: true })).toHaveLength(0);
+    expect(screen.getByRole('radio', { name: 'Автоматически' })).toBeSelected();
+    expect(screen.queryAllByRole('radio', { name: /^Знак/, selected: true })).toHaveLength(0);
   });
 
   it('leaves the derived button out when not allowed', () => {
     setup({ allowDerived: false });
-    expect(screen.queryByRole('button', { name: 'Автоматически' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Автоматически' })).toBeNull();
   });
 
   it('calls onPick, also for the mark already selected, and never closes itself', () => {
     const { onPick, onClose } = setup({ value: 4 });
-    fireEvent.press(screen.getByRole('button', { name: 'Знак 5' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Знак 10' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Автоматически' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Знак 5' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Знак 10' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Автоматически' }));
     expect(onPick.mock.calls).toEqual([[4], [9], [null]]);
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -172,7 +171,7 @@ describe('MarkPicker', () => {
 
   it('keeps each cell at the touch size with its mark inside', () => {
     setup();
-    const cell = screen.getByRole('button', { name: 'Знак 3' });
+    const cell = screen.getByRole('radio', { name: 'Знак 3' });
     expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ minWidth: 56, minHeight: 56 });
     expect(within(cell).UNSAFE_getByType(Mark).props).toMatchObject({ id: 2, size: 48 });
   });

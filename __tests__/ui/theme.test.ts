@@ -1,7 +1,5 @@
-import { authorTint, authorTintFor, authorTintIndexes, authorTints, hashSeed } from '../../ui/hash';
-import { taskTone, taskTones } from '../../ui/task-tones';
+import { authorTint, authorTintFor, authorTintIndexes, authorTints, hashSeed, taskTone, taskTones, colors, commonStyles, fontAssets, fonts, HIT_TARGET, layout, text } from '../../ui/theme';
 import { TASK_URGENCIES } from '../../contracts';
-import { colors, commonStyles, fontAssets, fonts, HIT_TARGET, layout, text } from '../../ui/theme';
 
 describe('hashSeed', () => {
   test.each([

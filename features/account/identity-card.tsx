@@ -60,7 +60,7 @@ export function IdentityCard() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={photoLabel}
-          accessibilityState={{ disabled: changing }}
+          aria-disabled={changing}
           disabled={changing}
           onPress={() => void changePhoto(false)}
           style={styles.avatar}

@@ -51,7 +51,8 @@ export function LanguageRow({ locale, selected, onPress }: LanguageRowProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.link}
     >

@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../../frame/api';
@@ -73,7 +74,7 @@ export function SettingsScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
-      <ScrollView contentContainerStyle={[commonStyles.content, styles.content]}>
+      <KeyboardAwareScrollView bottomOffset={spacing.lg} contentContainerStyle={[commonStyles.content, styles.content]}>
         <ScreenHeading title={t('account.title')} backLabel={null} onBack={goBack} />
 
         <IdentityCard />
@@ -115,7 +116,7 @@ export function SettingsScreen() {
         >
           <Text style={[commonStyles.buttonGhostText, styles.alert]}>{t('account.logout')}</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }

@@ -1,12 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuthResponse } from '../../contracts';
 import { api } from '../../frame/api';
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
 import { colors, layout, radius, spacing, text } from '../../ui/theme';
+import { FormScroll } from './form-scroll';
 import { inviteTokenParam, withInviteToken } from './invite-token';
 import { inviteRoute } from './routes-after';
 import { SignInForm, type SignInValues } from './sign-in-form';
@@ -30,32 +31,28 @@ export function LoginScreen() {
   const { submit, pending, failure } = useLatestSubmission(send, finish);
 
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.content}>
-          <View style={styles.brand}>
-            <View style={styles.monogram}>
-              <Text style={[text.title, styles.monogramText]}>MO</Text>
-            </View>
-            <Text style={text.display}>Moxbel</Text>
-            <Text style={[text.body, styles.muted]}>{t('auth.tagline')}</Text>
+    <FormScroll>
+      <View style={styles.content}>
+        <View style={styles.brand}>
+          <View style={styles.monogram}>
+            <Text style={[text.title, styles.monogramText]}>MO</Text>
           </View>
-          <View style={styles.form}>
-            <SignInForm onSubmit={(values) => void submit(values)} pending={pending} failure={failure} />
-            <SwitchLink
-              label={t('auth.login.toRegister')}
-              onPress={() => router.push({ pathname: '/register', params: withInviteToken(inviteToken) })}
-            />
-          </View>
+          <Text style={text.display}>Moxbel</Text>
+          <Text style={[text.body, styles.muted]}>{t('auth.tagline')}</Text>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <View style={styles.form}>
+          <SignInForm onSubmit={(values) => void submit(values)} pending={pending} failure={failure} />
+          <SwitchLink
+            label={t('auth.login.toRegister')}
+            onPress={() => router.push({ pathname: '/register', params: withInviteToken(inviteToken) })}
+          />
+        </View>
+      </View>
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.canvas },
-  scroll: { flexGrow: 1 },
   content: {
     flex: 1,
     width: '100%',

@@ -1,12 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuthResponse } from '../../contracts';
 import { api } from '../../frame/api';
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
 import { colors, layout, spacing, text } from '../../ui/theme';
+import { FormScroll } from './form-scroll';
 import { recordAcceptedInvite } from './invite-acceptances';
 import { inviteTokenParam, withInviteToken } from './invite-token';
 import { RegisterForm, type RegisterValues } from './register-form';
@@ -39,32 +40,28 @@ export function RegisterScreen() {
   const { submit, pending, failure } = useLatestSubmission(send, finish);
 
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.content}>
-          <Text style={text.display}>{t('auth.register.title')}</Text>
-          <Text style={[text.body, styles.muted]}>
-            {t(inviteToken === undefined ? 'auth.register.subtitle.plain' : 'auth.register.subtitle.invited')}
-          </Text>
-          <RegisterForm
-            inviteToken={inviteToken}
-            onSubmit={(values) => void submit(values)}
-            pending={pending}
-            failure={failure}
-          />
-          <SwitchLink
-            label={t('auth.register.toLogin')}
-            onPress={() => router.push({ pathname: '/login', params: withInviteToken(inviteToken) })}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormScroll>
+      <View style={styles.content}>
+        <Text style={text.display}>{t('auth.register.title')}</Text>
+        <Text style={[text.body, styles.muted]}>
+          {t(inviteToken === undefined ? 'auth.register.subtitle.plain' : 'auth.register.subtitle.invited')}
+        </Text>
+        <RegisterForm
+          inviteToken={inviteToken}
+          onSubmit={(values) => void submit(values)}
+          pending={pending}
+          failure={failure}
+        />
+        <SwitchLink
+          label={t('auth.register.toLogin')}
+          onPress={() => router.push({ pathname: '/login', params: withInviteToken(inviteToken) })}
+        />
+      </View>
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.canvas },
-  scroll: { flexGrow: 1 },
   content: {
     width: '100%',
     maxWidth: layout.maxContentWidth,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CalendarItem } from '../../contracts';
 import { buildGrid, DAYS_IN_WEEK, dayKey, groupByDay, monthKey, shiftMonth, useT } from '../../i18n';
-import { Card, colors, fonts, HIT_TARGET, radius, RefetchFailure, spacing, text } from '../../ui';
+import { Card, CardHeader, colors, fonts, HIT_TARGET, radius, RefetchFailure, spacing, text } from '../../ui';
 import { AgendaSheet } from './agenda-sheet';
 import { DayCell } from './day-cell';
 import { foldKeyOf, useCalendarFoldStore } from './fold-store';
@@ -72,12 +72,11 @@ export function CalendarWidget({ projectId, collapsible = false }: CalendarWidge
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t(expanded ? 'calendar.fold.collapse' : 'calendar.fold.expand')}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={() => toggle(foldKey)}
           style={styles.foldRow}
         >
-          <Text style={[text.section, styles.grow]}>{t('calendar.title')}</Text>
-          <Text style={styles.chevron}>{expanded ? '▴' : '▾'}</Text>
+          <CardHeader title={t('calendar.title')} right={<Text style={styles.chevron}>{expanded ? '▴' : '▾'}</Text>} />
         </Pressable>
       ) : null}
 
@@ -192,8 +191,7 @@ export function CalendarWidget({ projectId, collapsible = false }: CalendarWidge
 }
 
 const styles = StyleSheet.create({
-  foldRow: { minHeight: HIT_TARGET, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  grow: { flex: 1 },
+  foldRow: { minHeight: HIT_TARGET, justifyContent: 'center' },
   chevron: { fontFamily: fonts.semibold, fontSize: 18, lineHeight: 24, color: colors.accent },
   plates: { flexDirection: 'row', gap: spacing.xs },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

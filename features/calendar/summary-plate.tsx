@@ -49,7 +49,7 @@ export function SummaryPlate({ label, count, failed = false, note: given, alert,
           {label}
         </Text>
         {note === undefined ? null : (
-          <Text numberOfLines={1} style={[text.caption, styles.note]}>
+          <Text numberOfLines={2} style={[text.caption, styles.note]}>
             {note}
           </Text>
         )}

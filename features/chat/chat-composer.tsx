@@ -39,7 +39,6 @@ export function ChatComposer({ value, onChange, sending, onSend, error }: ChatCo
           accessibilityLabel={t('chat.send.a11y')}
           aria-disabled={disabled}
           aria-busy={sending}
-          accessibilityState={{ disabled, busy: sending }}
           disabled={disabled}
           onPress={onSend}
           style={[styles.send, disabled && styles.sendDisabled]}

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Message } from '../../contracts';
 import { LOCALE_TAGS, type Translator } from '../../i18n';
-import { Avatar, Button, colors, FailureLine, formatMoney, isWebAddress, radius, spacing, StatusBadge, text, type Tint } from '../../ui';
+import { Amount, Avatar, Button, colors, FailureLine, isWebAddress, radius, spacing, StatusBadge, text, type Tint } from '../../ui';
 
 export type MessageCardProps = {
   message: Message;
@@ -72,7 +72,7 @@ export const MessageCard = memo(function MessageCard({
     return (
       <View testID={`message-${message.id}`} style={[styles.card, styles.payment]}>
         <Text style={text.overline}>{t('chat.payment.title')}</Text>
-        <Text style={text.amount}>{formatMoney(translator.locale, payment.amountMinor, currency)}</Text>
+        <Amount value={payment.amountMinor} currency={currency} locale={translator.locale} />
         <StatusBadge status={payment.status} />
         <Text style={text.caption}>{t('chat.payment.meta', { method, name: payment.createdByName })}</Text>
         <FailureLine message={problem} />
@@ -90,7 +90,7 @@ export const MessageCard = memo(function MessageCard({
     >
       <View style={styles.author}>
         <Avatar name={message.authorName} seed={message.authorId} size={AVATAR_SIZE} tint={tint} url={message.authorAvatarUrl} />
-        <Text numberOfLines={1} style={[text.label, styles.authorName, { color: tint.ink }]}>
+        <Text numberOfLines={2} style={[text.label, styles.authorName, { color: tint.ink }]}>
           {message.authorId === currentUserId ? t('chat.message.mine') : message.authorName}
         </Text>
       </View>
@@ -102,7 +102,7 @@ export const MessageCard = memo(function MessageCard({
           onPress={() => onOpenEstimate(about.id)}
           style={({ pressed }) => [styles.chip, { borderColor: tint.edge }, pressed && styles.pressed]}
         >
-          <Text numberOfLines={1} style={[text.label, { color: tint.ink }]}>
+          <Text numberOfLines={2} style={[text.label, { color: tint.ink }]}>
             {about.title}
           </Text>
         </Pressable>

@@ -30,7 +30,7 @@ export function ReferenceChips({ estimates, chosen, onChoose }: ReferenceChipsPr
               accessibilityRole="button"
               accessibilityLabel={t('chat.reference.attach')}
               accessibilityHint={estimate.title}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               hitSlop={CHIP_SLOP}
               onPress={() => onChoose(selected ? null : estimate.id)}
               style={[styles.chip, selected && styles.chipSelected]}

@@ -162,7 +162,7 @@ const ArchiveCard = memo(function ArchiveCard({ item, translator, disabled, onRe
     <Card testID={`archive-item-${item.id}`} style={styles.card}>
       <View style={styles.kindRow}>
         <Pill compact label={t(KIND_LABELS[item.kind])} />
-        <Text numberOfLines={1} style={[text.caption, styles.project]}>
+        <Text numberOfLines={2} style={[text.caption, styles.project]}>
           {item.projectName}
         </Text>
       </View>
@@ -185,12 +185,12 @@ function CardAction({ label, disabled, onPress, alert = false }: { label: string
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[commonStyles.buttonGhost, styles.action, disabled && styles.dimmed]}
     >
-      <Text numberOfLines={1} style={[commonStyles.buttonGhostText, alert && styles.alert]}>
+      <Text style={[commonStyles.buttonGhostText, alert && styles.alert]}>
         {label}
       </Text>
     </Pressable>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DeletionApproval, DeletionRequest } from '../../contracts';
 import { FALLBACK_LOCALE, translator, useT, type Translator } from '../../i18n';
-import { Button, colors, commonStyles, FailureLine, fonts, formatMoney, Sheet, SheetCancelButton, spacing, text } from '../../ui';
+import { Amount, Button, colors, commonStyles, FailureLine, fonts, Sheet, SheetCancelButton, spacing, text } from '../../ui';
 import { useOpenings } from './use-openings';
 
 const russian = translator(FALLBACK_LOCALE);
@@ -90,13 +90,13 @@ export function ConsentSheet({ visible, request, nothingWaiting = false, title, 
           <>
             <View style={styles.block}>
               <Text style={text.overline}>{t('deletion.consent.amount')}</Text>
-              <Text style={text.amount}>{formatMoney(locale, request.confirmedMinor, request.currency)}</Text>
+              <Amount value={request.confirmedMinor} currency={request.currency} locale={locale} />
             </View>
             <View style={styles.block}>
               <Text style={text.overline}>{t('deletion.consent.who')}</Text>
               {request.approvals.map((approval) => (
                 <View key={approval.userId} style={styles.person}>
-                  <Text style={[text.body, styles.name]} numberOfLines={1}>
+                  <Text style={[text.body, styles.name]} numberOfLines={2}>
                     {approval.name}
                   </Text>
                   <Text style={text.caption}>{decisionWord(tr, approval)}</Text>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeletionRequest } from '../../contracts';
 import { useT } from '../../i18n';
-import { Button, colors, commonStyles, DIMMED_OPACITY, FailureLine, formatMoney, Sheet, SheetCancelButton, spacing, text } from '../../ui';
+import { Amount, Button, colors, commonStyles, DIMMED_OPACITY, FailureLine, Sheet, SheetCancelButton, spacing, text } from '../../ui';
 import { useOpenings } from './use-openings';
 
 export type DecisionSheetProps = {
@@ -20,7 +20,7 @@ export type DecisionSheetProps = {
  * confirmed amount at stake and the reason. A recorded answer closes the sheet.
  */
 export function DecisionSheet({ visible, request, onClose, onDecide }: DecisionSheetProps) {
-  const { t, locale } = useT();
+  const { t } = useT();
   const [deciding, setDeciding] = useState(false);
   const [failed, setFailed] = useState(false);
   const { once } = useOpenings(visible, () => {
@@ -59,9 +59,7 @@ export function DecisionSheet({ visible, request, onClose, onDecide }: DecisionS
           </Text>
           <View style={styles.block}>
             <Text style={text.overline}>{t('deletion.request.amount')}</Text>
-            <Text style={text.amountHero} adjustsFontSizeToFit numberOfLines={1}>
-              {formatMoney(locale, request.confirmedMinor, request.currency)}
-            </Text>
+            <Amount value={request.confirmedMinor} currency={request.currency} style={text.amountHero} />
           </View>
           {request.reason === null ? null : (
             <Text style={text.caption}>{t('deletion.request.reason', { reason: request.reason })}</Text>
@@ -75,7 +73,7 @@ export function DecisionSheet({ visible, request, onClose, onDecide }: DecisionS
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('deletion.request.decline')}
-        accessibilityState={{ disabled: inactive }}
+        aria-disabled={inactive}
         disabled={inactive}
         onPress={() => void decide(false)}
         style={[commonStyles.buttonGhost, inactive && styles.inactive]}

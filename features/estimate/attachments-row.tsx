@@ -45,7 +45,7 @@ export function TextAction({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={spacing.xs}
       onPress={onPress}

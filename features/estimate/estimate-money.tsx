@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { computeAggregate, type Estimate } from '../../contracts';
 import { useT } from '../../i18n';
-import { Card, formatMoney, MoneyStat, spacing, text, TwoToneProgress, type Tint } from '../../ui';
+import { Amount, Card, MoneyStat, MoneyStats, text, TwoToneProgress, type Tint } from '../../ui';
 import { kindHintKey, knownKind } from './kind-mark';
 
 const TINT_EDGE = 3;
@@ -21,18 +21,16 @@ export type EstimateMoneyProps = {
  * composition figures are the server's and are shown as they come.
  */
 export function EstimateMoney({ estimate, currency, tint }: EstimateMoneyProps) {
-  const { t, locale } = useT();
+  const { t } = useT();
   const { totals, composition } = estimate;
   const kind = knownKind(estimate.kind);
   const { restMinor } = computeAggregate(totals);
   return (
     <Card testID="estimate-money" tone={tint} style={styles.card}>
       <Text style={text.overline}>{t('estimate.money.rest')}</Text>
-      <Text adjustsFontSizeToFit numberOfLines={1} style={[text.amountHero, { color: tint.ink }]}>
-        {formatMoney(locale, restMinor, currency)}
-      </Text>
+      <Amount value={restMinor} currency={currency} style={[text.amountHero, { color: tint.ink }]} />
       <TwoToneProgress totals={totals} />
-      <View style={styles.row}>
+      <MoneyStats>
         <MoneyStat
           label={t(kind === 'open' ? 'estimate.money.collected' : 'estimate.money.total')}
           value={totals.totalMinor}
@@ -40,21 +38,21 @@ export function EstimateMoney({ estimate, currency, tint }: EstimateMoneyProps) 
         />
         <MoneyStat label={t('estimate.money.paid')} value={totals.paidMinor} currency={currency} />
         <MoneyStat label={t('estimate.money.confirmed')} value={totals.confirmedMinor} currency={currency} />
-      </View>
+      </MoneyStats>
       {kind === 'mixed' ? (
-        <View testID="estimate-money-parts" style={styles.row}>
+        <MoneyStats testID="estimate-money-parts">
           <MoneyStat label={t('estimate.money.fixedPart')} value={composition.fixedMinor} currency={currency} />
           <MoneyStat
             label={t('estimate.money.approximatePart')}
             value={composition.approximateMinor}
             currency={currency}
           />
-        </View>
+        </MoneyStats>
       ) : null}
       {kind === 'open' ? (
-        <View testID="estimate-money-awaiting" style={styles.row}>
+        <MoneyStats testID="estimate-money-awaiting">
           <MoneyStat label={t('estimate.money.awaiting')} value={composition.proposedMinor} currency={currency} />
-        </View>
+        </MoneyStats>
       ) : null}
       <Text style={text.caption}>{t(kindHintKey(kind))}</Text>
     </Card>
@@ -63,5 +61,4 @@ export function EstimateMoney({ estimate, currency, tint }: EstimateMoneyProps) 
 
 const styles = StyleSheet.create({
   card: { borderLeftWidth: TINT_EDGE },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
 });

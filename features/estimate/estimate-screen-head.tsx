@@ -46,7 +46,7 @@ export function EstimateTitleRow({
         testID="estimate-mark"
         accessibilityRole="button"
         accessibilityLabel={t('ui.mark.pick')}
-        accessibilityState={{ disabled: !canPickMark }}
+        aria-disabled={!canPickMark}
         disabled={!canPickMark}
         onPress={onPickMark}
         style={({ pressed }) => pressed && styles.pressed}
@@ -87,11 +87,11 @@ export function EstimateAuthorLine({
     <View style={styles.author}>
       <View style={styles.authorName}>
         <View testID="estimate-author-dot" style={[styles.dot, { backgroundColor: tint.edge }]} />
-        <Text numberOfLines={1} style={[text.label, styles.shrink, { color: tint.ink }]}>
+        <Text numberOfLines={2} style={[text.label, styles.shrink, { color: tint.ink }]}>
           {mine ? t('estimate.author.mine') : estimate.createdByName}
         </Text>
       </View>
-      <Text numberOfLines={1} style={[text.caption, styles.dates]}>
+      <Text numberOfLines={2} style={[text.caption, styles.dates]}>
         {estimateDatesLine(locale, estimate.createdAt, estimate.lastActivityAt)}
       </Text>
     </View>

@@ -102,7 +102,8 @@ export function PaymentChangeForm({ visible, currency, current, onClose, onSubmi
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={t('payment.change.form.clearNote')}
-        accessibilityState={{ checked: clearNote, selected: clearNote }}
+        aria-checked={clearNote}
+        aria-selected={clearNote}
         onPress={() => setClearNote((on) => !on)}
         style={styles.toggle}
       >

@@ -169,7 +169,7 @@ function PillAction({ label, onPress, disabled, outlined = false }: PillActionPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={(HIT_TARGET - PILL_HEIGHT) / 2}
       onPress={onPress}

@@ -21,9 +21,10 @@ export function MethodSwitch({ value, onChange }: { value: PayMethod; onChange: 
         return (
           <Pressable
             key={method}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-checked={selected}
+            aria-selected={selected}
             onPress={() => onChange(method)}
             style={[styles.segment, index > 0 && styles.segmentNext, selected && styles.segmentSelected]}
           >

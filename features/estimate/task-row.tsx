@@ -221,7 +221,7 @@ function ActionButton({ label, strong, disabled, onPress }: { label: string; str
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

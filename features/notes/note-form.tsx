@@ -390,7 +390,7 @@ function ModeButton({ label, accessibilityLabel, highlighted, onPress }: ModeBut
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       onPress={onPress}
       style={[styles.mode, highlighted && styles.modeOn]}
     >

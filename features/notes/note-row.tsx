@@ -61,7 +61,7 @@ export function NoteRow({
             <Pressable
               accessibilityRole="checkbox"
               accessibilityLabel={t('notes.select.a11y', { title: note.title })}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               hitSlop={spacing.xs}
               onPress={onToggleSelect}
               style={[styles.checkbox, selected && styles.checkboxOn]}
@@ -112,7 +112,7 @@ function RowAction({ label, onPress, alert = false, disabled = false }: RowActio
       onPress={onPress}
       style={[commonStyles.buttonGhost, styles.action, disabled && styles.waiting]}
     >
-      <Text numberOfLines={1} style={[commonStyles.buttonGhostText, alert && styles.alert]}>
+      <Text style={[commonStyles.buttonGhostText, alert && styles.alert]}>
         {label}
       </Text>
     </Pressable>

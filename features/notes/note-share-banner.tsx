@@ -16,7 +16,7 @@ export function NoteShareBanner({ note, onManage }: NoteShareBannerProps) {
   if (!note.isAuthor) {
     return (
       <View style={[styles.badge, styles.received]}>
-        <Text numberOfLines={1} style={[styles.label, styles.receivedLabel]}>
+        <Text numberOfLines={2} style={[styles.label, styles.receivedLabel]}>
           {t('notes.share.banner.sharedWithYou')}
         </Text>
       </View>
@@ -27,7 +27,7 @@ export function NoteShareBanner({ note, onManage }: NoteShareBannerProps) {
   const label = count === 0 ? t('notes.share.banner.none') : tn('notes.share.banner.count', count);
   const shared = count > 0;
   const content = (
-    <Text numberOfLines={1} style={[styles.label, shared && styles.sharedLabel]}>
+    <Text numberOfLines={2} style={[styles.label, shared && styles.sharedLabel]}>
       {label}
     </Text>
   );

@@ -145,7 +145,7 @@ function RevokeButton({ label, accessibilityLabel, disabled, onPress }: RevokeBu
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={spacing.xxs}
       onPress={onPress}

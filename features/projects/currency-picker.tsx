@@ -41,8 +41,9 @@ export function CurrencyPicker({ visible, value, onClose, onChange }: CurrencyPi
               return (
                 <Pressable
                   key={code}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
+                  aria-selected={selected}
                   onPress={() => onChange(code)}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >

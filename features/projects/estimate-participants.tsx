@@ -256,7 +256,8 @@ function ParticipantSheetBody({ participant, face, removable, removing, error, o
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('estimate.participants.remove.a11y', { name: participant.name })}
-        accessibilityState={{ disabled: removing, busy: removing }}
+        aria-disabled={removing}
+        aria-busy={removing}
         disabled={removing}
         onPress={onRemove}
         style={[styles.remove, removing && styles.removeBusy]}

@@ -2,7 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { getLocales } from 'expo-localization';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -110,7 +111,7 @@ export function NewProjectScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
-      <ScrollView contentContainerStyle={[commonStyles.content, styles.content]} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView bottomOffset={spacing.lg} contentContainerStyle={[commonStyles.content, styles.content]} keyboardShouldPersistTaps="handled">
         <ScreenHeading title={t('project.new.title')} onBack={goBack} />
 
         <View style={styles.field}>
@@ -147,7 +148,7 @@ export function NewProjectScreen() {
           label={sending ? t('project.new.creating') : t('projects.create')}
           onPress={submit}
         />
-      </ScrollView>
+      </KeyboardAwareScrollView>
 
       <CurrencyPicker visible={pickerOpen} value={currency} onClose={() => setPickerOpen(false)} onChange={pick} />
     </SafeAreaView>

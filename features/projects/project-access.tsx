@@ -135,7 +135,8 @@ export function ProjectAccess({ projectId, projectName, members, canManage }: Pr
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={t('project.access.remove.a11y', { name: selected.name })}
-                  accessibilityState={{ disabled: running, busy: removing }}
+                  aria-disabled={running}
+                  aria-busy={removing}
                   disabled={running}
                   onPress={() => change({ kind: 'remove', userId: selected.userId })}
                   style={[styles.remove, running && styles.dimmed]}

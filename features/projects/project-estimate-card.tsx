@@ -132,11 +132,11 @@ export function ProjectEstimateCard({ estimate, projectId, currency, userId, dot
           url={estimate.createdByAvatarUrl}
           size={AUTHOR_FACE}
         />
-        <Text numberOfLines={1} style={[styles.author, { color: tint.ink }]}>
+        <Text numberOfLines={2} style={[styles.author, { color: tint.ink }]}>
           {mine ? t('project.estimate.mine') : estimate.createdByName}
         </Text>
         <Text style={text.caption}>·</Text>
-        <Text numberOfLines={1} style={[text.caption, styles.shrink]}>
+        <Text numberOfLines={2} style={[text.caption, styles.shrink]}>
           {estimateDatesLine(locale, estimate.createdAt, estimate.lastActivityAt)}
         </Text>
       </View>
@@ -156,7 +156,7 @@ export function ProjectEstimateCard({ estimate, projectId, currency, userId, dot
               </View>
             ))}
           </View>
-          <Text numberOfLines={1} style={[text.caption, styles.shrink]}>
+          <Text numberOfLines={2} style={[text.caption, styles.shrink]}>
             {names}
           </Text>
         </View>

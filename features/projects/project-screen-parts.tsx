@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { computeAggregate, type MoneyTotals } from '../../contracts';
 import { useT } from '../../i18n';
 import {
+  Amount,
   BackButton,
   Card,
   ChatBubbleIcon,
   colors,
-  formatMoney,
   MoneyStat,
   ProfileButton,
   radius,
@@ -42,13 +42,13 @@ export function ProjectTabs({ unreadCount, onOpenChat }: { unreadCount: number; 
   const { t } = useT();
   return (
     <View accessibilityRole="tablist" style={styles.tabs}>
-      <View accessible accessibilityRole="tab" accessibilityState={{ selected: true }} style={[styles.tab, styles.tabSelected]}>
+      <View accessible accessibilityRole="tab" aria-selected={true} style={[styles.tab, styles.tabSelected]}>
         <Text style={[text.label, styles.tabSelectedText]}>{t('project.estimates.title')}</Text>
       </View>
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={t('project.tab.chat')}
-        accessibilityState={{ selected: false }}
+        aria-selected={false}
         onPress={onOpenChat}
         style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
       >
@@ -62,14 +62,12 @@ export function ProjectTabs({ unreadCount, onOpenChat }: { unreadCount: number; 
 
 /** The owner's view of the whole project's money: what is left to pay, the bar, and the three sums. */
 export function ProjectMoneyCard({ totals, currency }: { totals: MoneyTotals; currency: string }) {
-  const { t, locale } = useT();
+  const { t } = useT();
   const { restMinor } = computeAggregate(totals);
   return (
     <Card testID="project-money" tone={{ wash: colors.accentSoft, edge: colors.accentLine }} style={styles.money}>
       <Text style={text.overline}>{t('project.money.rest')}</Text>
-      <Text adjustsFontSizeToFit numberOfLines={1} style={text.amountHero}>
-        {formatMoney(locale, restMinor, currency)}
-      </Text>
+      <Amount value={restMinor} currency={currency} style={text.amountHero} />
       <TwoToneProgress totals={totals} />
       <View style={styles.stats}>
         <MoneyStat label={t('project.total.all')} value={totals.totalMinor} currency={currency} />
@@ -120,7 +118,7 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: colors.ink, borderColor: colors.ink },
   tabSelectedText: { color: colors.onInk },
   money: { borderLeftWidth: MONEY_EDGE },
-  stats: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: spacing.sm, rowGap: spacing.xs },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   shrink: { flexShrink: 1 },
   create: {

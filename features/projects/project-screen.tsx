@@ -223,7 +223,7 @@ export function ProjectScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('project.cover.a11y')}
-              accessibilityState={{ disabled: photoBusy }}
+              aria-disabled={photoBusy}
               disabled={photoBusy}
               onPress={() => setCoverOpen(true)}
               style={({ pressed }) => pressed && styles.pressed}

@@ -198,7 +198,7 @@ const ProjectCard = memo(function ProjectCard({ item, unseen, onOpen }: ProjectC
             markId={item.markId}
             size={CARD_AVATAR_SIZE}
           />
-          <Text numberOfLines={rowTitleLines(fontScale)} style={[text.section, styles.name]}>
+          <Text numberOfLines={rowTitleLines(fontScale) + 1} style={[text.section, styles.name]}>
             {item.name}
           </Text>
         </View>

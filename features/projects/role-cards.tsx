@@ -25,10 +25,12 @@ export function RoleCards({ options, selected, onPick, disabled = false, selecte
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityHint={option.help}
-            accessibilityState={{ selected: chosen, disabled }}
+            aria-checked={chosen}
+            aria-selected={chosen}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onPick(option.value)}
             style={[

@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { errorReportDsn } from '../../frame/config';
 import { initErrorReporting } from '../../frame/error-reporting';
@@ -56,19 +57,22 @@ export function RootLayout() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <FontGate>
-        <Bootstrap>
-          <PushProvider>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.canvas },
-                title: 'Moxbel',
-              }}
-            />
-          </PushProvider>
-        </Bootstrap>
-      </FontGate>
+      {/* One keyboard road for every screen and sheet with an input, on both platforms. */}
+      <KeyboardProvider>
+        <FontGate>
+          <Bootstrap>
+            <PushProvider>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.canvas },
+                  title: 'Moxbel',
+                }}
+              />
+            </PushProvider>
+          </Bootstrap>
+        </FontGate>
+      </KeyboardProvider>
       <AlertHost />
     </QueryClientProvider>
   );

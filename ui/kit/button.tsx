@@ -11,7 +11,7 @@ export type ButtonProps = {
   /** While a request runs: the button ignores taps and shows `busyLabel` beside a spinner. */
   busy?: boolean;
   busyLabel?: string;
-  /** Selected state for accessibility (a ghost button standing for one choice). */
+  /** Checked state of a ghost button standing for one choice: it then reads as a radio button. */
   selected?: boolean;
   accessibilityLabel?: string;
   testID?: string;
@@ -35,9 +35,12 @@ export function Button({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
       accessibilityLabel={accessibilityLabel ?? shown}
-      accessibilityState={{ disabled: inactive, busy, ...(selected === undefined ? null : { selected }) }}
+      aria-disabled={inactive}
+      aria-busy={busy}
+      aria-checked={selected}
+      aria-selected={selected}
       disabled={inactive}
       onPress={onPress}
       style={[primary ? commonStyles.button : commonStyles.buttonGhost, inactive && styles.inactive]}

@@ -30,6 +30,25 @@ export function Card({ children, tone, flush = false, style, testID }: CardProps
   );
 }
 
+export type CardHeaderProps = { title: string; hint?: string; right?: ReactNode };
+
+/** The head of a card: its title with a one-line hint under it, and a node at the right end. */
+export function CardHeader({ title, hint, right }: CardHeaderProps) {
+  return (
+    <View style={styles.cardHeader}>
+      <View style={styles.cardHeaderText}>
+        <Text style={text.section}>{title}</Text>
+        {hint === undefined ? null : (
+          <Text numberOfLines={1} style={text.caption}>
+            {hint}
+          </Text>
+        )}
+      </View>
+      {right}
+    </View>
+  );
+}
+
 export function SectionHeading({ title, right }: { title: string; right?: ReactNode }) {
   return (
     <View style={styles.heading}>
@@ -40,6 +59,8 @@ export function SectionHeading({ title, right }: { title: string; right?: ReactN
 }
 
 const styles = StyleSheet.create({
+  cardHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  cardHeaderText: { flex: 1, gap: 2 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -81,7 +81,9 @@ export function DataRow({
   testID,
 }: DataRowProps) {
   const { fontScale } = useWindowDimensions();
-  const lines = rowTitleLines(fontScale);
+  // A name takes one more line than the large-text floor before it is cut: at a phone's width a
+  // single line cut real names down to their first letter.
+  const lines = rowTitleLines(fontScale) + 1;
   const hasSide = amount !== undefined || meta !== undefined || trailing !== undefined;
 
   // Later entries win: base, separator, background, highlighted, dimmed.

@@ -1,8 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import {
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,7 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, commonStyles, spacing, text } from '../theme';
-import { SheetBackdrop, SheetHandle, sheetPanelStyle } from './sheet';
+import { SheetBackdrop, SheetHandle, SheetKeyboardRoom, sheetPanelStyle } from './sheet';
 
 /** Share of the screen height a form sheet may take; its fields scroll inside. */
 const PANEL_HEIGHT_RATIO = 0.92;
@@ -40,7 +38,7 @@ export function FormSheet({ visible, onClose, title, backdropTestID, children, f
   const { height } = useWindowDimensions();
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SheetKeyboardRoom>
         <SheetBackdrop
           onClose={onClose}
           testID={backdropTestID}
@@ -55,7 +53,7 @@ export function FormSheet({ visible, onClose, title, backdropTestID, children, f
           </ScrollView>
           {foot}
         </SheetBackdrop>
-      </KeyboardAvoidingView>
+      </SheetKeyboardRoom>
       {over}
     </Modal>
   );
@@ -91,7 +89,6 @@ export function SheetInput({ style, multiline, ...input }: TextInputProps & { re
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   panel: { gap: spacing.sm },
   body: { gap: spacing.md },
   field: { gap: spacing.xs },

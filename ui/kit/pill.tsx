@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
-import type { PillTone } from '../task-tones';
+import type { PillTone } from '../theme';
 import { colors, radius, text } from '../theme';
 
 

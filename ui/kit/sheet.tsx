@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { useT } from '../../i18n';
 import { colors, layout, radius, SHEET_BACKDROP_COLOR, spacing, text } from '../theme';
@@ -28,6 +29,18 @@ export function SheetBackdrop({ onClose, sheetStyle, children, testID = 'sheet-b
         {children}
       </Pressable>
     </Pressable>
+  );
+}
+
+/**
+ * Lifts a sheet over the keyboard by padding on both platforms: edge-to-edge Android no longer
+ * resizes the window for the keyboard, and a modal is a window of its own.
+ */
+export function SheetKeyboardRoom({ children }: { children?: ReactNode }) {
+  return (
+    <KeyboardAvoidingView testID="sheet-keyboard-room" style={styles.fill} behavior="padding">
+      {children}
+    </KeyboardAvoidingView>
   );
 }
 
@@ -80,25 +93,28 @@ export function Sheet({
   const { height } = useWindowDimensions();
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <SheetBackdrop
-        onClose={onClose}
-        testID={backdropTestID}
-        sheetStyle={[
-          styles.panel,
-          { gap },
-          maxHeightRatio !== undefined && { maxHeight: Math.round(height * maxHeightRatio) },
-          panelStyle,
-        ]}
-      >
-        <SheetHandle />
-        {children}
-        {hideCancel ? null : <SheetCancelButton onPress={onClose} />}
-      </SheetBackdrop>
+      <SheetKeyboardRoom>
+        <SheetBackdrop
+          onClose={onClose}
+          testID={backdropTestID}
+          sheetStyle={[
+            styles.panel,
+            { gap },
+            maxHeightRatio !== undefined && { maxHeight: Math.round(height * maxHeightRatio) },
+            panelStyle,
+          ]}
+        >
+          <SheetHandle />
+          {children}
+          {hideCancel ? null : <SheetCancelButton onPress={onClose} />}
+        </SheetBackdrop>
+      </SheetKeyboardRoom>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: SHEET_BACKDROP_COLOR },
   wrapper: { cursor: 'auto' },
   panel: {

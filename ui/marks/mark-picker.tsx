@@ -34,9 +34,10 @@ export function MarkPicker({ visible, title, value, allowDerived = true, onClose
           return (
             <Pressable
               key={id}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={t('ui.mark.option', { number: String(id + 1) })}
-              accessibilityState={{ selected }}
+              aria-checked={selected}
+              aria-selected={selected}
               onPress={() => onPick(id)}
               style={[styles.cell, selected && styles.cellSelected]}
             >

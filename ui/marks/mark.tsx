@@ -1,8 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromAccessibility } from '../a11y';
-import { authorTint, hashSeed, type Tint } from '../hash';
-import { radius } from '../theme';
+import { authorTint, hashSeed, radius, type Tint } from '../theme';
 import { GLYPHS, type GlyphElement } from './glyphs';
 
 export const MARK_COUNT = 24;

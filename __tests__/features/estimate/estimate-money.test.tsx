@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { formatMoney } from '../../../ui';
-import { authorTint } from '../../../ui/hash';
+import { authorTint } from '../../../ui/theme';
 import { EstimateMoney } from '../../../features/estimate/estimate-money';
 import { EstimateKindMark, kindHintKey } from '../../../features/estimate/kind-mark';
 import { renderWithCache, resetStores, ru } from '../projects/fixtures';

@@ -231,7 +231,7 @@ describe('the mark', () => {
   async function pick(name: string) {
     fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.pick') }));
     expect(await screen.findByText(ru('estimate.mark.title'))).toBeTruthy();
-    const tile = screen.getByRole('button', { name });
+    const tile = screen.getByRole('radio', { name });
     await act(async () => fireEvent.press(tile));
   }
 

@@ -28,7 +28,7 @@ const amountField = () => screen.getByLabelText(ru('payment.form.amount.field'))
 const noteField = () => screen.getByLabelText(ru('payment.form.note.field'));
 const reasonField = () => screen.getByLabelText(ru('payment.change.form.reason.label'));
 const clearToggle = () => screen.getByRole('checkbox', { name: ru('payment.change.form.clearNote') });
-const segment = (method: 'cash' | 'bank') => screen.getByRole('button', { name: ru(`payment.method.${method}`) });
+const segment = (method: 'cash' | 'bank') => screen.getByRole('radio', { name: ru(`payment.method.${method}`) });
 const send = async () => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: ru('payment.change.form.submit') }));

@@ -30,7 +30,7 @@ function held() {
 
 const amountField = () => screen.getByLabelText(ru('payment.form.amount.field'));
 const noteField = () => screen.getByLabelText(ru('payment.form.note.field'));
-const segment = (method: 'cash' | 'bank') => screen.getByRole('button', { name: ru(`payment.method.${method}`) });
+const segment = (method: 'cash' | 'bank') => screen.getByRole('radio', { name: ru(`payment.method.${method}`) });
 const press = async (name: string) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));

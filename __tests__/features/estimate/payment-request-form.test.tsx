@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { pathToFileURL } from 'node:url';
-import { KeyboardAvoidingView, Modal } from 'react-native';
+import { Modal } from 'react-native';
 
 import { PaymentRequestForm } from '../../../features/estimate/payment-request-form';
 import type { Loopback, Reply } from '../../frame/support/loopback';
@@ -97,7 +97,7 @@ describe('PaymentRequestForm', () => {
 
   test('the keyboard lifts the sheet, so the send button stays in reach while typing', () => {
     show();
-    const lifted = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    const lifted = screen.getByTestId('sheet-keyboard-room');
     expect(within(lifted).getByRole('button', { name: ru('paymentRequest.form.submit') })).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type { Payment, Role } from '../../../contracts';
@@ -413,7 +413,7 @@ describe('the sheets', () => {
     await press(row().getByRole('button', { name: ru('estimate.payment.change.request') }));
     expect(amountField().props.value).toBe('7.50');
     expect(screen.getByLabelText(ru('payment.form.note.field')).props.value).toBe('аванс');
-    fireEvent.press(screen.getByRole('button', { name: ru('payment.method.cash') }));
+    fireEvent.press(screen.getByRole('radio', { name: ru('payment.method.cash') }));
     await sendChange();
     expect(mocked.proposePaymentChange).toHaveBeenCalledWith('payment-0001', { method: 'cash' }, { idempotencyKey: expect.any(String) });
     expect(props.refresh).toHaveBeenCalledTimes(1);

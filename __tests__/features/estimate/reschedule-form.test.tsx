@@ -48,7 +48,7 @@ function OpenAgain({ label, onPress }: { label: string; onPress: () => void }) {
 const dueField = () => screen.getByLabelText(ru('tasks.reschedule.form.due.label'));
 const reasonField = () => screen.getByLabelText(ru('tasks.reschedule.form.reason.label'));
 const submitButton = () => screen.getByRole('button', { name: ru('tasks.reschedule.form.submit') });
-const chip = (key: string) => screen.getByRole('button', { name: ru(key) });
+const chip = (key: string) => screen.getByRole('radio', { name: ru(key) });
 const cancel = () => fireEvent.press(screen.getByRole('button', { name: ru('common.cancel') }));
 const reopen = () => fireEvent.press(screen.getByRole('button', { name: 'open' }));
 

@@ -34,7 +34,7 @@ function renderForm(overrides: { kind?: EstimateKind; currency?: CurrencyCode; o
 const titleField = () => screen.getByLabelText(ru('tasks.form.what.field'));
 const dueField = () => screen.getByLabelText(ru('tasks.form.due.field'));
 const amountField = () => screen.getByLabelText(ru('tasks.form.amount.field'));
-const chip = (key: string) => screen.getByRole('button', { name: ru(key) });
+const chip = (key: string) => screen.getByRole('radio', { name: ru(key) });
 const errorLine = () => screen.queryByRole('alert');
 
 async function submit() {

@@ -63,7 +63,7 @@ const titleField = () => screen.getByLabelText(ru('estimate.form.name.field'));
 const amountField = () => screen.getByLabelText(ru('estimate.form.amount.field'));
 const phoneField = () => screen.getByLabelText(ru('estimate.form.invite.label'));
 const kindChip = (kind: 'fixed' | 'open' | 'mixed') =>
-  screen.getByRole('button', { name: `${ru('estimate.kind.label')}: ${ru(`estimate.kind.${kind}`)}` });
+  screen.getByRole('radio', { name: `${ru('estimate.kind.label')}: ${ru(`estimate.kind.${kind}`)}` });
 const submitButton = () => screen.getByRole('button', { name: ru('estimate.form.submit') });
 
 function fill(title: string, amount: string, phone?: string) {
@@ -101,8 +101,8 @@ describe('EstimateForm: creating', () => {
     fill('  Электрика  ', '12,5', '8 (999) 123-45-67');
     fireEvent.press(kindChip('open'));
     fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.pick') }));
-    fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.option', { number: '4' }) }));
-    expect(screen.queryByRole('button', { name: ru('ui.mark.option', { number: '4' }) })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: ru('ui.mark.option', { number: '4' }) }));
+    expect(screen.queryByRole('radio', { name: ru('ui.mark.option', { number: '4' }) })).toBeNull();
     expect(screen.UNSAFE_getByType(Mark).props.id).toBe(3);
     await chooseFile({ source: FILE });
     expect(screen.getByText('smeta.pdf')).toBeOnTheScreen();
@@ -192,7 +192,7 @@ describe('EstimateForm: refusals before anything is sent', () => {
 
   test('the mark picker: its own close keeps the mark; the derived choice drops a picked one', () => {
     renderForm();
-    const option = () => screen.queryByRole('button', { name: ru('ui.mark.option', { number: '7' }) });
+    const option = () => screen.queryByRole('radio', { name: ru('ui.mark.option', { number: '7' }) });
     fireEvent.changeText(titleField(), 'Кровля');
     fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.pick') }));
     fireEvent.press(option()!);
@@ -202,7 +202,7 @@ describe('EstimateForm: refusals before anything is sent', () => {
     expect(screen.UNSAFE_getByType(Mark).props.id).toBe(6);
 
     fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.pick') }));
-    fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.derived') }));
+    fireEvent.press(screen.getByRole('radio', { name: ru('ui.mark.derived') }));
     expect(option()).toBeNull();
     expect(screen.UNSAFE_getByType(Mark).props.id).toBe(markForId('Кровля'));
   });

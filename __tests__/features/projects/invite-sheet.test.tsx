@@ -60,7 +60,7 @@ describe('InviteSheet: scopes', () => {
   ] as const)('%s scope speaks its own words', (scope, title, label, hint, foreman, submitKey) => {
     renderSheet(scope);
     for (const key of [title, label, hint]) expect(screen.getByText(ru(key))).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: ru(foreman) })).toBeSelected();
+    expect(screen.getByRole('radio', { name: ru(foreman) })).toBeSelected();
     expect(button(submitKey)).toBeEnabled();
   });
 });
@@ -68,7 +68,7 @@ describe('InviteSheet: scopes', () => {
 describe('InviteSheet: creating', () => {
   test('project scope: an empty phone asks for a link with the role alone, then offers it to share', async () => {
     const { onCreate } = renderSheet();
-    expect(screen.getByRole('button', { name: ru('account.role.foreman') })).toBeSelected();
+    expect(screen.getByRole('radio', { name: ru('account.role.foreman') })).toBeSelected();
 
     await submit();
 
@@ -85,8 +85,8 @@ describe('InviteSheet: creating', () => {
 
   test('the chosen role and the normalised phone are handed over', async () => {
     const { onCreate } = renderSheet();
-    fireEvent.press(screen.getByRole('button', { name: ru('account.role.member') }));
-    expect(screen.getByRole('button', { name: ru('account.role.member') })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: ru('account.role.member') }));
+    expect(screen.getByRole('radio', { name: ru('account.role.member') })).toBeSelected();
     typePhone('8 (999) 123-45-67');
 
     await submit();
@@ -154,7 +154,7 @@ describe('InviteSheet: replies', () => {
   ] as const)('%s scope: "added" names the person, shows no link, and "again" keeps the role', async (scope, submitKey, title, detail) => {
     const { onCreate } = renderSheet(scope, jest.fn(async () => ADDED));
     const memberLabel = ru(scope === 'project' ? 'account.role.member' : 'estimate.role.member');
-    fireEvent.press(screen.getByRole('button', { name: memberLabel }));
+    fireEvent.press(screen.getByRole('radio', { name: memberLabel }));
     typePhone('+7 999 000-00-00');
 
     await submit(submitKey);
@@ -166,7 +166,7 @@ describe('InviteSheet: replies', () => {
 
     fireEvent.press(button('invite.again'));
     expect(phoneField()).toHaveDisplayValue('');
-    expect(screen.getByRole('button', { name: memberLabel })).toBeSelected();
+    expect(screen.getByRole('radio', { name: memberLabel })).toBeSelected();
   });
 
   test.each([
@@ -202,7 +202,7 @@ describe('InviteSheet: replies', () => {
 describe('InviteSheet: closing', () => {
   test('close resets everything but the role, then tells the holder', async () => {
     const { onClose, setVisible } = renderSheet();
-    fireEvent.press(screen.getByRole('button', { name: ru('account.role.member') }));
+    fireEvent.press(screen.getByRole('radio', { name: ru('account.role.member') }));
     await submit();
 
     fireEvent.press(button('common.close'));
@@ -212,7 +212,7 @@ describe('InviteSheet: closing', () => {
 
     expect(phoneField()).toHaveDisplayValue('');
     expect(screen.queryByText(INVITED.url)).toBeNull();
-    expect(screen.getByRole('button', { name: ru('account.role.member') })).toBeSelected();
+    expect(screen.getByRole('radio', { name: ru('account.role.member') })).toBeSelected();
   });
 
   test('the backdrop closes too, and clears a typed phone and its error', () => {

@@ -200,7 +200,7 @@ describe('a failed create', () => {
     answer = (seen) => (failing ? reply : { status: 201, body: summary(JSON.parse(seen.body) as never) });
     open();
     fireEvent.press(currencyBox('USD'));
-    fireEvent.press(screen.getByRole('button', { name: /^EUR — / }));
+    fireEvent.press(screen.getByRole('radio', { name: /^EUR — / }));
     typeName('Баня');
     press();
     expect(await screen.findByText(message)).toBeTruthy();
@@ -317,8 +317,8 @@ describe('the currency picker', () => {
     useLocaleStore.setState({ locale: 'en' });
     openPicker();
     const picker = within(screen.getByTestId('currency-picker-backdrop'));
-    const listed = SUPPORTED_CURRENCIES.map((code) => picker.getByRole('button', { name: new RegExp(`^${code} — ${CURRENCIES[code].nameRu}`) }));
-    expect(picker.getAllByRole('button')).toEqual(listed);
+    const listed = SUPPORTED_CURRENCIES.map((code) => picker.getByRole('radio', { name: new RegExp(`^${code} — ${CURRENCIES[code].nameRu}`) }));
+    expect(picker.getAllByRole('radio')).toEqual(listed);
     const selected = listed.filter((row) => row.props.accessibilityState?.selected === true);
     expect(selected).toEqual([listed[SUPPORTED_CURRENCIES.indexOf('USD')]]);
     expect(within(selected[0]!).getByText(translate('en', 'project.new.currency.selected'))).toBeTruthy();
@@ -330,7 +330,7 @@ describe('the currency picker', () => {
     fireEvent.press(screen.getByTestId('currency-picker-backdrop'));
     expect(screen.getByText(ru('project.new.currency.title'))).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: /^JPY — / }));
+    fireEvent.press(screen.getByRole('radio', { name: /^JPY — / }));
     expect(screen.queryByText(ru('project.new.currency.title'))).toBeNull();
     expect(within(currencyBox('JPY')).getByText(`JPY — ${CURRENCIES.JPY.nameRu}`)).toBeTruthy();
   });

@@ -215,7 +215,7 @@ describe('moving on', () => {
     await show(summary({ id: 'a/b?c#d 01', unreadCount: 3 }));
     const chat = screen.getByRole('tab', { name: ru('project.tab.chat') });
     expect(within(chat).getByText('3')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: ru('project.estimates.title') }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: ru('project.estimates.title') })).toBeSelected();
 
     fireEvent.press(chat);
     expect(mockRouter.push).toHaveBeenCalledWith('/project/a%2Fb%3Fc%23d%2001/chat');
@@ -471,7 +471,7 @@ describe('cover and mark', () => {
     expect(screen.queryByText(ru('project.cover.title'))).toBeNull();
     const spy = invalidations(client);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.option', { number: '5' }) })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: ru('ui.mark.option', { number: '5' }) })));
     expect(mockedApi.updateProject).toHaveBeenCalledWith(PROJECT_ID, { markId: 4 });
     await waitFor(() => expect(screen.queryByText(ru('project.mark.title'))).toBeNull());
     expect(keysOf(spy)).toEqual([['projects', PROJECT_ID], ['projects']]);
@@ -485,7 +485,7 @@ describe('cover and mark', () => {
     await screen.findByText(ru('project.mark.title'));
     const spy = invalidations(client);
 
-    const option = screen.getByRole('button', { name: ru('ui.mark.option', { number: '2' }) });
+    const option = screen.getByRole('radio', { name: ru('ui.mark.option', { number: '2' }) });
     await act(async () => {
       fireEvent.press(option);
       fireEvent.press(option);

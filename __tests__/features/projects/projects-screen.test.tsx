@@ -238,7 +238,7 @@ describe('a project card', () => {
     await showList([projectItem({ id: 'project-0001', name: 'Баня' })]);
     const { fontScale } = Dimensions.get('window');
     expect(StyleSheet.flatten(screen.getByTestId('project-identity').props.style).flexBasis).toBe(rowTextFloor(fontScale));
-    expect(screen.getByText('Баня').props.numberOfLines).toBe(rowTitleLines(fontScale));
+    expect(screen.getByText('Баня').props.numberOfLines).toBe(rowTitleLines(fontScale) + 1);
   });
 
   test('the new-activity dot shows on the projects the server names, and only there', async () => {

@@ -11,6 +11,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { PASSWORD, check, results, type Run } from './kit';
 import { firstSteps } from './scenarios/first-steps';
+import { moreRoads } from './scenarios/more-roads';
 import { twoSides } from './scenarios/two-sides';
 import { serveStatic } from './serve';
 
@@ -70,6 +71,7 @@ async function main() {
 
     await firstSteps(run);
     await twoSides(run);
+    await moreRoads(run);
 
     check('no page errors', errors.length === 0, errors.join(' | '));
     check('no request leaves loopback', outside.size === 0, [...outside].join(' | '));

@@ -289,7 +289,9 @@ export function addNotesAndChatRoutes(router: Router, world: World, access: Acce
     const { user, note } = readableNote(ctx);
     const body = parse(convertNoteToTaskRequestSchema, ctx.body);
     const { estimate, project } = access.liveEstimate(ctx, body.estimateId);
-    requireAbility(access.roleOf(project, user.id), 'tasks.create');
+    const role = access.roleOf(project, user.id);
+    requireAbility(role, 'tasks.create');
+    if (role !== 'owner' && estimate.createdById !== user.id) throw new HttpError(403, 'FORBIDDEN', 'Only the owner or the estimate’s author adds works');
     const task = workFromNote(note, estimate, project, user, body.dueAt, state.allTasksOf(estimate.id).length);
     access.changed(project, estimate, user, WS_EVENTS.taskCreated, { taskId: task.id });
     answer(ctx, convertNoteToTaskResponseSchema, { taskId: task.id }, 201);

@@ -26,7 +26,7 @@ import {
 import { HttpError, type Ctx, type Router } from './http';
 import { compositionRecord, estimateMoney, totalsRecord } from './ledger';
 import { addDeletionRoutes } from './deletion';
-import { addWorkRoutes, paymentRecordFor } from './work';
+import { addWorkRoutes, paymentRecordFor, requireAbility } from './work';
 import { newId, newToken, type Estimate, type Project, type User } from './state';
 import { PROJECT_CHANGED, answer, parse, type World } from './world';
 import { accessOf, type Mark } from './access';
@@ -279,7 +279,7 @@ export function addProjectRoutes(router: Router, world: World): void {
     const project = world.memberProject(ctx, ctx.params.projectId!);
     const user = world.me(ctx);
     const role = roleOf(project, user);
-    if (role === 'member') throw new HttpError(403, 'FORBIDDEN', 'Members cannot create estimates');
+    requireAbility(role, 'estimates.create');
     const body = parse(createEstimateRequestSchema, ctx.body);
     const participants = new Map([[user.id, { role, addedById: user.id, addedAt: iso() }]]);
     if (role !== 'owner') participants.set(project.ownerId, { role: 'owner', addedById: user.id, addedAt: iso() });
@@ -344,7 +344,7 @@ export function addProjectRoutes(router: Router, world: World): void {
 
   router.add('POST', '/estimates/:estimateId/invites', (ctx) => {
     const { user, estimate, project } = liveEstimate(ctx, ctx.params.estimateId!);
-    if (roleOf(project, user) === 'member') throw new HttpError(403, 'FORBIDDEN', 'Members cannot invite');
+    requireAbility(roleOf(project, user), 'members.invite');
     const body = parse(createEstimateInviteRequestSchema, ctx.body);
     const invited = state.userByPhone(body.phone);
     if (invited) {

@@ -255,8 +255,7 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
   w.task(roof, anna, 'Демонтаж старой кровли', 8000000n, -6, { status: 'confirmed', submittedAt: w.at(-7 * DAY), submittedById: anna, confirmedAt: w.at(-6 * DAY), confirmedById: anna });
   w.task(roof, anna, 'Укладка металлочерепицы', 30000000n, 20);
   w.task(roof, anna, 'Утепление мансарды', 6000000n, -2);
-  w.task(roof, ilya, 'Водосточная система', 4000000n, 25, { approvalState: 'proposed', activityAt: w.now - HOUR, activityBy: ilya });
-  Object.assign(roof, { activityAt: w.now - HOUR, activityBy: ilya });
+  w.task(roof, anna, 'Водосточная система', 4000000n, 25);
   roof.attachments.push({
     id: newId(),
     fileKey: w.file(anna, `estimates/${roof.id}/${newId()}`),
@@ -277,6 +276,7 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
   w.reschedule(tiles, ilya, 2, 'Ждали сантехника', { state: 'accepted', by: anna });
   w.task(finish, ilya, 'Покраска потолков', 3000000n, -1, { status: 'submitted', submittedAt: w.at(-HOUR * 3), submittedById: ilya, activityAt: w.now - 3 * HOUR, activityBy: ilya });
   w.task(finish, ilya, 'Монтаж плинтусов', 1500000n, 12, { approvalState: 'proposed', approximate: true, activityAt: w.now - 2 * HOUR, activityBy: ilya });
+  w.task(finish, ilya, 'Установка межкомнатных дверей', 6000000n, 15, { approvalState: 'proposed', activityAt: w.now - HOUR, activityBy: ilya });
   finish.activityBy = ilya;
   finish.activityAt = w.now - HOUR;
   const advance = w.payment(finish, anna, 10000000n, 'Аванс на материалы', 9, ilya, { method: 'cash' });

@@ -379,6 +379,8 @@ export function addWorkRoutes(router: Router, world: World, access: Access, reco
     const { user, estimate, project } = access.liveEstimate(ctx, ctx.params.estimateId!);
     const role = roleIn(project, user);
     requireAbility(role, 'tasks.create');
+    // Besides the owner, only the estimate's author adds works to it.
+    if (role !== 'owner' && estimate.createdById !== user.id) throw new HttpError(403, 'FORBIDDEN', 'Only the owner or the estimate’s author adds works');
     const body = parse(createTaskRequestSchema, ctx.body);
     const task: Task = {
       id: newId(),

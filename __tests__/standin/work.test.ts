@@ -62,7 +62,9 @@ describe('works and the estimate', () => {
     const foreman = await signIn(FOREMAN);
     const { estimateId } = await seededEstimate(owner.accessToken);
     const body = { title: 'Водосток', dueAt: '2027-01-20T09:00:00.000Z', amountMinor: '300000' };
-    const proposed = taskSchema.parse((await call('POST', `/estimates/${estimateId}/tasks`, body, foreman.accessToken)).body);
+    // Only into an estimate of his own: the roof is the owner's.
+    expectError(await call('POST', `/estimates/${estimateId}/tasks`, body, foreman.accessToken), 403, 'FORBIDDEN');
+    const proposed = taskSchema.parse((await call('POST', `/estimates/${seeded('estimates', 'Отделка')}/tasks`, body, foreman.accessToken)).body);
     expect(proposed.approvalState).toBe('proposed');
     expectError(await call('POST', `/tasks/${proposed.id}/approve`, undefined, foreman.accessToken), 403, 'FORBIDDEN');
     expect((await call('POST', `/tasks/${proposed.id}/approve`, undefined, owner.accessToken)).body.approvalState).toBe('approved');

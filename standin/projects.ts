@@ -27,7 +27,7 @@ import { HttpError, type Ctx, type Router } from './http';
 import { compositionRecord, estimateMoney, totalsRecord } from './ledger';
 import { addDeletionRoutes } from './deletion';
 import { addWorkRoutes, paymentRecordFor, requireAbility } from './work';
-import { newId, newToken, type Estimate, type Project, type User } from './state';
+import { newEstimate, newId, newToken, type Estimate, type Project, type User } from './state';
 import { PROJECT_CHANGED, answer, parse, type World } from './world';
 import { accessOf, type Mark } from './access';
 import { addCalendarRoutes } from './calendar';
@@ -281,26 +281,18 @@ export function addProjectRoutes(router: Router, world: World): void {
     const role = roleOf(project, user);
     requireAbility(role, 'estimates.create');
     const body = parse(createEstimateRequestSchema, ctx.body);
-    const participants = new Map([[user.id, { role, addedById: user.id, addedAt: iso() }]]);
-    if (role !== 'owner') participants.set(project.ownerId, { role: 'owner', addedById: user.id, addedAt: iso() });
-    const estimate: Estimate = {
-      id: newId(),
-      projectId: project.id,
-      title: body.title,
-      kind: body.kind ?? 'fixed',
-      status: 'active',
-      sortOrder: body.sortOrder ?? state.estimatesOf(project.id).length,
-      markId: body.markId ?? null,
-      createdById: user.id,
-      createdAt: iso(),
-      lastActivityAt: iso(),
-      totalMinor: body.totalMinor,
-      participants,
-      attachments: [],
-      tombstoneId: null,
-      activityAt: world.now(),
-      activityBy: user.id,
-    };
+    const estimate = newEstimate(
+      project,
+      { id: user.id, role },
+      {
+        title: body.title,
+        kind: body.kind ?? 'fixed',
+        sortOrder: body.sortOrder ?? state.estimatesOf(project.id).length,
+        markId: body.markId ?? null,
+        totalMinor: body.totalMinor,
+      },
+      world.now(),
+    );
     state.estimates.set(estimate.id, estimate);
     world.touch(project, user.id, PROJECT_CHANGED, { estimateId: estimate.id });
     answer(ctx, estimateSchema, estimateRecord(estimate, user.id), 201);

@@ -3,7 +3,7 @@
 // launcher) unless a caller fixes one, as tests do. All times are relative to the start.
 import { account } from '../i18n/catalog/account';
 import { work } from '../i18n/catalog/work';
-import { State, hashPassword, newId, newToken, type Decided, type Estimate, type EstimateKind, type Message, type Payment, type Project, type Role, type Task } from './state';
+import { State, hashPassword, newId, newToken, openTask, type Decided, type Estimate, type EstimateKind, type Message, type Payment, type Project, type Role, type Task } from './state';
 
 export interface SeedOptions {
   /** One password for every seeded account; a fresh random one per account when absent. */
@@ -116,28 +116,8 @@ export function seedWriter(state: State, nowIso: string) {
   };
 
   const task = (e: Estimate, createdById: string, title: string, amountMinor: bigint, dueInDays: number, more: Partial<Task> = {}): Task => {
-    const t: Task = {
-      id: newId(),
-      estimateId: e.id,
-      title,
-      amountMinor,
-      approximate: false,
-      approvalState: 'approved',
-      dueAt: at(dueInDays * DAY),
-      status: 'open',
-      sortOrder: state.allTasksOf(e.id).length,
-      createdById,
-      submittedAt: null,
-      submittedById: null,
-      confirmedAt: null,
-      confirmedById: null,
-      createdAt: at(-10 * DAY),
-      photos: [],
-      tombstoneId: null,
-      activityAt: now - DAY,
-      activityBy: createdById,
-      ...more,
-    };
+    const fields = { estimateId: e.id, title, amountMinor, approximate: false, approvalState: 'approved' as const, dueAt: at(dueInDays * DAY), sortOrder: state.allTasksOf(e.id).length, createdById };
+    const t: Task = { ...openTask(fields, now - DAY), createdAt: at(-10 * DAY), ...more };
     state.tasks.set(t.id, t);
     return t;
   };

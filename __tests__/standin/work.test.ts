@@ -13,7 +13,7 @@ import {
   taskRescheduleSchema,
   taskSchema,
 } from '../../contracts';
-import { FOREMAN, MEMBER, OWNER, call, expectError, seeded, seededPayment, signIn, upload } from './harness';
+import { FOREMAN, MEMBER, OWNER, call, env, expectError, seeded, seededPayment, signIn, upload } from './harness';
 
 async function seededEstimate(token: string) {
   const [project] = projectListItemSchema.array().parse((await call('GET', '/projects', undefined, token)).body);
@@ -53,6 +53,8 @@ describe('payments', () => {
     expect((await call('POST', `/payments/${asked.id}/decline`, undefined, owner.accessToken)).status).toBe(200);
     const estimate = estimateSchema.parse((await call('GET', `/estimates/${estimateId}`, undefined, owner.accessToken)).body);
     expect(estimate.payments.map((p) => p.id)).not.toContain(asked.id);
+    // Nor does the estimate's chat thread still report it.
+    expect(env.standin.state.messages.some((m) => m.paymentId === asked.id)).toBe(false);
   });
 });
 

@@ -362,6 +362,9 @@ export function addProjectRoutes(router: Router, world: World): void {
 
   router.add('POST', '/estimates/:estimateId/attachments', (ctx) => {
     const { user, estimate, project } = liveEstimate(ctx, ctx.params.estimateId!);
+    if (roleOf(project, user) !== 'owner' && estimate.createdById !== user.id) {
+      throw new HttpError(403, 'FORBIDDEN', 'Only the owner or the estimate’s author attaches files');
+    }
     const body = parse(createAttachmentRequestSchema, ctx.body);
     const upload = world.presign(user.id, `estimates/${estimate.id}`, body.mime, body.size, () => changed(project, estimate, user, PROJECT_CHANGED));
     const attachmentId = newId();

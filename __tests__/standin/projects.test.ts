@@ -242,6 +242,7 @@ describe('refusals by role', () => {
     ['foreman', 'POST', () => `/tasks/${seeded('tasks', 'Монтаж плинтусов')}/approve`, undefined, 403, 'FORBIDDEN'],
     ['owner', 'POST', () => `/tasks/${seeded('tasks', 'Демонтаж старой кровли')}/approve`, undefined, 409, 'APPROVAL_DECIDED'],
     ['member', 'DELETE', () => `/projects/${seeded('projects', 'Дом на Лесной')}`, {}, 403, 'FORBIDDEN'],
+    ['foreman', 'POST', () => `/estimates/${seeded('estimates', 'Кровля')}/attachments`, { name: 'a.png', size: 3, mime: 'image/png' }, 403, 'FORBIDDEN'],
   ] as const)('the %s is refused (case %#)', async (who, method, path, body, status, code) => {
     const phone = { owner: OWNER, foreman: FOREMAN, member: MEMBER }[who];
     const { accessToken } = await signIn(phone);

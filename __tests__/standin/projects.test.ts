@@ -78,6 +78,9 @@ describe('projects and estimates', () => {
     if (minted.mode !== 'invited') throw new Error('expected a link');
     const guest = await call('POST', '/auth/register', { phone: '+79005550000', name: 'Пётр', password: 'long-enough', inviteToken: minted.token });
     expect(guest.body.joinedProject).toEqual({ projectId: project!.id, role: 'foreman', estimateId });
+    // The link opens the estimate as well, not only the project.
+    const parties = estimateParticipantsResponseSchema.parse((await call('GET', `/estimates/${estimateId}/participants`, undefined, owner.accessToken)).body);
+    expect(parties.items.map((p) => p.name)).toContain('Пётр');
   });
 
   it('a project photo is confirmed only from a file its owner uploaded for that project', async () => {

@@ -248,7 +248,7 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
   });
 
   // The foreman's estimate: he executes it, so he reports, moves and is paid for its works.
-  const finish = w.estimate(house, 'Отделка', 'mixed', ilya, 30000000n, [ilya, anna, olga], 2);
+  const finish = w.estimate(house, 'Отделка', 'mixed', ilya, 40000000n, [ilya, anna, olga], 2);
   w.task(finish, ilya, 'Шпаклёвка стен', 9000000n, 4);
   const floor = w.task(finish, ilya, 'Укладка ламината', 12000000n, 6);
   w.reschedule(floor, ilya, 9, 'Задерживается поставка ламината', null);

@@ -13,6 +13,12 @@ export async function moreRoads(run: Run): Promise<void> {
   const foreman = await signedInPage(run, FOREMAN_PHONE);
   const { state } = run.standin;
 
+  await scenario(run, 'the owner’s list marks the project the foreman changed', owner, async () => {
+    const dot = owner.getByLabel('Есть новое').locator('visible=true').first();
+    await dot.waitFor(LIVE);
+    check('the project card carries the new-activity dot', await dot.isVisible());
+  });
+
   await scenario(run, 'a work deleted by the foreman shows as a tombstone on the owner’s page', foreman, async () => {
     await openEstimate(owner, 'Дом на Лесной', 'Отделка');
     await openEstimate(foreman, 'Дом на Лесной', 'Отделка');
@@ -52,6 +58,17 @@ export async function moreRoads(run: Run): Promise<void> {
     await theirs.waitFor(LIVE);
     check('the foreman finds it marked as shared with him', await theirs.getByText('Расшарено вам').isVisible());
     await foreman.screenshot({ path: join(run.out, 'notes-foreman.png') });
+  });
+
+  await scenario(run, 'a note becomes a work of the estimate it is filed under', owner, async () => {
+    const note = [...state.notes.values()].find((n) => n.title === 'Купить саморезы для кровли')!;
+    const card = owner.getByTestId(`note-${note.id}`);
+    await card.getByRole('button', { name: 'В смету' }).click();
+    await shown(owner, 'Выберите смету').waitFor(LIVE);
+    await owner.getByText('Кровля', { exact: true }).locator('visible=true').last().click();
+    await card.getByRole('button', { name: 'Вернуть в работу' }).waitFor(LIVE);
+    const roof = [...state.estimates.values()].find((e) => e.title === 'Кровля')!;
+    check('the roof has the note as a work, and the note is done', state.tasksOf(roof.id).some((t) => t.title === note.title) && state.notes.get(note.id)!.done);
   });
 
   await scenario(run, 'the note form suggests the estimate the text names', owner, async () => {

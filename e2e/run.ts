@@ -13,6 +13,7 @@ import { OWNER_PHONE, PASSWORD, check, results, scenario, type Run } from './kit
 import { fitRuns } from './fit';
 import { checkLanguages } from './languages';
 import { firstSteps } from './scenarios/first-steps';
+import { moreRoads } from './scenarios/more-roads';
 import { reconnect } from './scenarios/reconnect';
 import { twoSides } from './scenarios/two-sides';
 import { serveStatic } from './serve';
@@ -73,6 +74,7 @@ async function main() {
 
     await firstSteps(run);
     await twoSides(run);
+    await moreRoads(run);
     await reconnect(run);
     // From the seed again: the two sides' runs deleted the estimate the language run opens.
     await control('reset');

@@ -42,7 +42,6 @@ async function main() {
   console.log('');
   console.log(`Moxbel (web):       ${appOrigin}`);
   console.log(`Stand-in server:    ${standin.url}`);
-  console.log('Demo accounts (passwords are new at every start):');
   printAccounts(standin.accounts);
   console.log('Ctrl+C stops both.');
 

@@ -1,7 +1,7 @@
 // Who may see what: tombstone marks, the projects and estimates a reader sees, and the lookups
 // every write starts with. Shared by all groups of routes, so a rule lives in one place.
 import { HttpError, type Ctx } from './http';
-import type { Estimate, Project, Task, Tombstone, User } from './state';
+import { newId, type Estimate, type Photo, type Project, type Task, type Tombstone, type User } from './state';
 import type { World } from './world';
 
 export type Mark = { tombstoneId: string; at: string; byName: string | null; looksLeft: number } | null;
@@ -103,7 +103,26 @@ export function accessOf(world: World) {
     world.touch(project, user.id, event, { ...(estimate ? { estimateId: estimate.id } : {}), ...extra });
   };
 
+  /** A picture announced for a task or note: listed once its upload is confirmed. */
+  const announcePhoto = (photos: Photo[], ownerId: string, prefix: string, file: { mime: string; size: number }) => {
+    const upload = world.presign(ownerId, prefix, file.mime, file.size);
+    const photo: Photo = { id: newId(), fileKey: upload.fileKey, confirmed: false, width: null, height: null, createdAt: world.iso() };
+    photos.push(photo);
+    return { photoId: photo.id, upload };
+  };
+
+  /** Confirms the caller's own announced picture once its bytes are in. */
+  const confirmPhoto = (photos: Photo[], photoId: string, ownerId: string) => {
+    const photo = photos.find((p) => p.id === photoId);
+    const file = photo ? state.files.get(photo.fileKey) : undefined;
+    if (!photo || !file || file.ownerId !== ownerId) throw new HttpError(404, 'PHOTO_NOT_FOUND', 'No such photo');
+    if (!file.bytes) throw new HttpError(404, 'FILE_NOT_FOUND', 'The photo has not arrived');
+    photo.confirmed = true;
+  };
+
   return {
+    announcePhoto,
+    confirmPhoto,
     nameOf,
     avatarOf,
     roleOf,

@@ -45,15 +45,20 @@ export function addDeletionRoutes(router: Router, world: World, access: Access):
     return item.task!.status === 'confirmed' ? confirmedOf(item.estimate!) : 0n;
   };
 
+  /** Which item a tombstone or request is about, as both records name it. */
+  const placeOf = (item: Doomed) => ({
+    kind: item.kind,
+    projectId: item.project.id,
+    estimateId: item.estimate?.id ?? null,
+    taskId: item.task?.id ?? null,
+    title: item.title,
+  });
+
   const bury = (item: Doomed, deleterId: string) => {
     const readers = readersOf(item, deleterId);
     const tombstone: Tombstone = {
       id: newId(),
-      kind: item.kind,
-      projectId: item.project.id,
-      estimateId: item.estimate?.id ?? null,
-      taskId: item.task?.id ?? null,
-      title: item.title,
+      ...placeOf(item),
       deletedById: deleterId,
       deletedAt: iso(),
       looksLeft: new Map(readers.map((id) => [id, LOOKS_PER_READER])),
@@ -82,8 +87,10 @@ export function addDeletionRoutes(router: Router, world: World, access: Access):
     approvals: [...r.approvals].map(([userId, a]) => ({ userId, name: access.nameOf(userId)!, decision: a.decision, decidedAt: a.decidedAt })),
   });
 
-  const sameItem = (r: DeletionRequest, item: Doomed) =>
-    r.kind === item.kind && r.projectId === item.project.id && r.estimateId === (item.estimate?.id ?? null) && r.taskId === (item.task?.id ?? null);
+  const sameItem = (r: DeletionRequest, item: Doomed) => {
+    const place = placeOf(item);
+    return r.kind === place.kind && r.projectId === place.projectId && r.estimateId === place.estimateId && r.taskId === place.taskId;
+  };
 
   /** Deletes at once, or opens (or names) the consent request when confirmed money is at stake. */
   const remove = (ctx: Ctx, item: Doomed, user: User) => {
@@ -102,11 +109,7 @@ export function addDeletionRoutes(router: Router, world: World, access: Access):
     // A resend from the consent sheet carries the reason of the request already open.
     const request: DeletionRequest = open ?? {
       id: newId(),
-      kind: item.kind,
-      projectId: item.project.id,
-      estimateId: item.estimate?.id ?? null,
-      taskId: item.task?.id ?? null,
-      title: item.title,
+      ...placeOf(item),
       requestedById: user.id,
       reason: null,
       state: 'proposed',

@@ -33,7 +33,7 @@ import {
 } from '../contracts';
 import type { Access } from './access';
 import { HttpError, type Ctx, type Router } from './http';
-import { newId, type Estimate, type Message, type Note, type Photo, type Project, type State, type Task, type User } from './state';
+import { newEstimate, newId, openTask, type Estimate, type Message, type Note, type Photo, type Project, type State, type User } from './state';
 import { paymentRecordFor, requireAbility } from './work';
 import { PROJECT_CHANGED, answer, parse, type World } from './world';
 
@@ -194,19 +194,13 @@ export function addNotesAndChatRoutes(router: Router, world: World, access: Acce
   router.add('POST', '/notes/:noteId/photo', (ctx) => {
     const { user, note } = ownNote(ctx);
     const body = parse(createNotePhotoRequestSchema, ctx.body);
-    const upload = world.presign(user.id, `notes/${note.id}`, body.mime, body.size);
-    const photo: Photo = { id: newId(), fileKey: upload.fileKey, confirmed: false, width: null, height: null, createdAt: iso() };
-    note.photos.push(photo);
-    answer(ctx, createNotePhotoResponseSchema, { photoId: photo.id, upload }, 201);
+    answer(ctx, createNotePhotoResponseSchema, access.announcePhoto(note.photos, user.id, `notes/${note.id}`, body), 201);
   });
 
   router.add('POST', '/notes/:noteId/photo/confirm', (ctx) => {
     const { user, note } = ownNote(ctx);
     const { photoId } = parse(confirmNotePhotoRequestSchema, ctx.body);
-    const photo = note.photos.find((p) => p.id === photoId);
-    if (!photo) throw new HttpError(404, 'PHOTO_NOT_FOUND', 'No such photo');
-    if (!state.files.get(photo.fileKey)?.bytes) throw new HttpError(404, 'FILE_NOT_FOUND', 'The photo has not arrived');
-    photo.confirmed = true;
+    access.confirmPhoto(note.photos, photoId, user.id);
     note.updatedAt = iso();
     answer(ctx, noteSchema, noteRecord(note, user.id));
   });
@@ -256,28 +250,20 @@ export function addNotesAndChatRoutes(router: Router, world: World, access: Acce
   // ---- notes become works ----
 
   /** A work made from a note: the note's title and due day, a week ahead when it has none. */
-  const workFromNote = (note: Note, estimate: Estimate, project: Project, user: User, dueAt: string | undefined, sortOrder: number): Task => {
-    const task: Task = {
-      id: newId(),
-      estimateId: estimate.id,
-      title: note.title,
-      amountMinor: 0n,
-      approximate: false,
-      approvalState: access.roleOf(project, user.id) === 'owner' ? 'approved' : 'proposed',
-      dueAt: dueAt ?? note.dueDate ?? iso(world.now() + WEEK_MS),
-      status: 'open',
-      sortOrder,
-      createdById: user.id,
-      submittedAt: null,
-      submittedById: null,
-      confirmedAt: null,
-      confirmedById: null,
-      createdAt: iso(),
-      photos: [],
-      tombstoneId: null,
-      activityAt: world.now(),
-      activityBy: user.id,
-    };
+  const workFromNote = (note: Note, estimate: Estimate, project: Project, user: User, dueAt: string | undefined, sortOrder: number) => {
+    const task = openTask(
+      {
+        estimateId: estimate.id,
+        title: note.title,
+        amountMinor: 0n,
+        approximate: false,
+        approvalState: access.roleOf(project, user.id) === 'owner' ? 'approved' : 'proposed',
+        dueAt: dueAt ?? note.dueDate ?? iso(world.now() + WEEK_MS),
+        sortOrder,
+        createdById: user.id,
+      },
+      world.now(),
+    );
     state.tasks.set(task.id, task);
     // The note has done its job once it is a work.
     note.done = true;
@@ -289,7 +275,9 @@ export function addNotesAndChatRoutes(router: Router, world: World, access: Acce
     const { user, note } = readableNote(ctx);
     const body = parse(convertNoteToTaskRequestSchema, ctx.body);
     const { estimate, project } = access.liveEstimate(ctx, body.estimateId);
-    requireAbility(access.roleOf(project, user.id), 'tasks.create');
+    const role = access.roleOf(project, user.id);
+    requireAbility(role, 'tasks.create');
+    if (role !== 'owner' && estimate.createdById !== user.id) throw new HttpError(403, 'FORBIDDEN', 'Only the owner or the estimate’s author adds works');
     const task = workFromNote(note, estimate, project, user, body.dueAt, state.allTasksOf(estimate.id).length);
     access.changed(project, estimate, user, WS_EVENTS.taskCreated, { taskId: task.id });
     answer(ctx, convertNoteToTaskResponseSchema, { taskId: task.id }, 201);
@@ -302,27 +290,13 @@ export function addNotesAndChatRoutes(router: Router, world: World, access: Acce
     const role = access.roleOf(project, user.id);
     requireAbility(role, 'estimates.create');
     const notes = body.noteIds.map((id) => readableNote(ctx, id).note);
-    const participants = new Map([[user.id, { role, addedById: user.id, addedAt: iso() }]]);
-    if (role !== 'owner') participants.set(project.ownerId, { role: 'owner', addedById: user.id, addedAt: iso() });
-    const estimate: Estimate = {
-      id: newId(),
-      projectId: project.id,
-      title: body.title ?? notes[0]!.title,
-      // Its total is what the works come to, once priced.
-      kind: 'open',
-      status: 'active',
-      sortOrder: state.estimatesOf(project.id).length,
-      markId: null,
-      createdById: user.id,
-      createdAt: iso(),
-      lastActivityAt: iso(),
-      totalMinor: 0n,
-      participants,
-      attachments: [],
-      tombstoneId: null,
-      activityAt: world.now(),
-      activityBy: user.id,
-    };
+    // Its total is what the works come to, once priced.
+    const estimate = newEstimate(
+      project,
+      { id: user.id, role },
+      { title: body.title ?? notes[0]!.title, kind: 'open', sortOrder: state.estimatesOf(project.id).length, markId: null, totalMinor: 0n },
+      world.now(),
+    );
     state.estimates.set(estimate.id, estimate);
     notes.forEach((note, index) => workFromNote(note, estimate, project, user, undefined, index));
     access.changed(project, estimate, user, PROJECT_CHANGED);

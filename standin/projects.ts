@@ -26,8 +26,8 @@ import {
 import { HttpError, type Ctx, type Router } from './http';
 import { compositionRecord, estimateMoney, totalsRecord } from './ledger';
 import { addDeletionRoutes } from './deletion';
-import { addWorkRoutes, paymentRecordFor } from './work';
-import { newId, newToken, type Estimate, type Project, type User } from './state';
+import { addWorkRoutes, paymentRecordFor, requireAbility } from './work';
+import { newEstimate, newId, newToken, type Estimate, type Project, type User } from './state';
 import { PROJECT_CHANGED, answer, parse, type World } from './world';
 import { accessOf, type Mark } from './access';
 import { addCalendarRoutes } from './calendar';
@@ -279,28 +279,20 @@ export function addProjectRoutes(router: Router, world: World): void {
     const project = world.memberProject(ctx, ctx.params.projectId!);
     const user = world.me(ctx);
     const role = roleOf(project, user);
-    if (role === 'member') throw new HttpError(403, 'FORBIDDEN', 'Members cannot create estimates');
+    requireAbility(role, 'estimates.create');
     const body = parse(createEstimateRequestSchema, ctx.body);
-    const participants = new Map([[user.id, { role, addedById: user.id, addedAt: iso() }]]);
-    if (role !== 'owner') participants.set(project.ownerId, { role: 'owner', addedById: user.id, addedAt: iso() });
-    const estimate: Estimate = {
-      id: newId(),
-      projectId: project.id,
-      title: body.title,
-      kind: body.kind ?? 'fixed',
-      status: 'active',
-      sortOrder: body.sortOrder ?? state.estimatesOf(project.id).length,
-      markId: body.markId ?? null,
-      createdById: user.id,
-      createdAt: iso(),
-      lastActivityAt: iso(),
-      totalMinor: body.totalMinor,
-      participants,
-      attachments: [],
-      tombstoneId: null,
-      activityAt: world.now(),
-      activityBy: user.id,
-    };
+    const estimate = newEstimate(
+      project,
+      { id: user.id, role },
+      {
+        title: body.title,
+        kind: body.kind ?? 'fixed',
+        sortOrder: body.sortOrder ?? state.estimatesOf(project.id).length,
+        markId: body.markId ?? null,
+        totalMinor: body.totalMinor,
+      },
+      world.now(),
+    );
     state.estimates.set(estimate.id, estimate);
     world.touch(project, user.id, PROJECT_CHANGED, { estimateId: estimate.id });
     answer(ctx, estimateSchema, estimateRecord(estimate, user.id), 201);
@@ -344,7 +336,7 @@ export function addProjectRoutes(router: Router, world: World): void {
 
   router.add('POST', '/estimates/:estimateId/invites', (ctx) => {
     const { user, estimate, project } = liveEstimate(ctx, ctx.params.estimateId!);
-    if (roleOf(project, user) === 'member') throw new HttpError(403, 'FORBIDDEN', 'Members cannot invite');
+    requireAbility(roleOf(project, user), 'members.invite');
     const body = parse(createEstimateInviteRequestSchema, ctx.body);
     const invited = state.userByPhone(body.phone);
     if (invited) {
@@ -370,6 +362,9 @@ export function addProjectRoutes(router: Router, world: World): void {
 
   router.add('POST', '/estimates/:estimateId/attachments', (ctx) => {
     const { user, estimate, project } = liveEstimate(ctx, ctx.params.estimateId!);
+    if (roleOf(project, user) !== 'owner' && estimate.createdById !== user.id) {
+      throw new HttpError(403, 'FORBIDDEN', 'Only the owner or the estimate’s author attaches files');
+    }
     const body = parse(createAttachmentRequestSchema, ctx.body);
     const upload = world.presign(user.id, `estimates/${estimate.id}`, body.mime, body.size, () => changed(project, estimate, user, PROJECT_CHANGED));
     const attachmentId = newId();

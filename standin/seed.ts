@@ -3,7 +3,7 @@
 // launcher) unless a caller fixes one, as tests do. All times are relative to the start.
 import { account } from '../i18n/catalog/account';
 import { work } from '../i18n/catalog/work';
-import { State, hashPassword, newId, newToken, type Decided, type Estimate, type EstimateKind, type Message, type Payment, type Project, type Role, type Task } from './state';
+import { State, hashPassword, newId, newToken, openTask, type Decided, type Estimate, type EstimateKind, type Message, type Payment, type Project, type Role, type Task } from './state';
 
 export interface SeedOptions {
   /** One password for every seeded account; a fresh random one per account when absent. */
@@ -116,28 +116,8 @@ export function seedWriter(state: State, nowIso: string) {
   };
 
   const task = (e: Estimate, createdById: string, title: string, amountMinor: bigint, dueInDays: number, more: Partial<Task> = {}): Task => {
-    const t: Task = {
-      id: newId(),
-      estimateId: e.id,
-      title,
-      amountMinor,
-      approximate: false,
-      approvalState: 'approved',
-      dueAt: at(dueInDays * DAY),
-      status: 'open',
-      sortOrder: state.allTasksOf(e.id).length,
-      createdById,
-      submittedAt: null,
-      submittedById: null,
-      confirmedAt: null,
-      confirmedById: null,
-      createdAt: at(-10 * DAY),
-      photos: [],
-      tombstoneId: null,
-      activityAt: now - DAY,
-      activityBy: createdById,
-      ...more,
-    };
+    const fields = { estimateId: e.id, title, amountMinor, approximate: false, approvalState: 'approved' as const, dueAt: at(dueInDays * DAY), sortOrder: state.allTasksOf(e.id).length, createdById };
+    const t: Task = { ...openTask(fields, now - DAY), createdAt: at(-10 * DAY), ...more };
     state.tasks.set(t.id, t);
     return t;
   };
@@ -255,8 +235,7 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
   w.task(roof, anna, 'Демонтаж старой кровли', 8000000n, -6, { status: 'confirmed', submittedAt: w.at(-7 * DAY), submittedById: anna, confirmedAt: w.at(-6 * DAY), confirmedById: anna });
   w.task(roof, anna, 'Укладка металлочерепицы', 30000000n, 20);
   w.task(roof, anna, 'Утепление мансарды', 6000000n, -2);
-  w.task(roof, ilya, 'Водосточная система', 4000000n, 25, { approvalState: 'proposed', activityAt: w.now - HOUR, activityBy: ilya });
-  Object.assign(roof, { activityAt: w.now - HOUR, activityBy: ilya });
+  w.task(roof, anna, 'Водосточная система', 4000000n, 25);
   roof.attachments.push({
     id: newId(),
     fileKey: w.file(anna, `estimates/${roof.id}/${newId()}`),
@@ -269,7 +248,7 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
   });
 
   // The foreman's estimate: he executes it, so he reports, moves and is paid for its works.
-  const finish = w.estimate(house, 'Отделка', 'mixed', ilya, 30000000n, [ilya, anna, olga], 2);
+  const finish = w.estimate(house, 'Отделка', 'mixed', ilya, 40000000n, [ilya, anna, olga], 2);
   w.task(finish, ilya, 'Шпаклёвка стен', 9000000n, 4);
   const floor = w.task(finish, ilya, 'Укладка ламината', 12000000n, 6);
   w.reschedule(floor, ilya, 9, 'Задерживается поставка ламината', null);
@@ -277,6 +256,7 @@ export async function seed(state: State, options: SeedOptions, nowIso: string): 
   w.reschedule(tiles, ilya, 2, 'Ждали сантехника', { state: 'accepted', by: anna });
   w.task(finish, ilya, 'Покраска потолков', 3000000n, -1, { status: 'submitted', submittedAt: w.at(-HOUR * 3), submittedById: ilya, activityAt: w.now - 3 * HOUR, activityBy: ilya });
   w.task(finish, ilya, 'Монтаж плинтусов', 1500000n, 12, { approvalState: 'proposed', approximate: true, activityAt: w.now - 2 * HOUR, activityBy: ilya });
+  w.task(finish, ilya, 'Установка межкомнатных дверей', 6000000n, 15, { approvalState: 'proposed', activityAt: w.now - HOUR, activityBy: ilya });
   finish.activityBy = ilya;
   finish.activityAt = w.now - HOUR;
   const advance = w.payment(finish, anna, 10000000n, 'Аванс на материалы', 9, ilya, { method: 'cash' });

@@ -42,6 +42,7 @@ import {
 import appJson from '../app.json';
 import { HttpError, Router, readBody, sendError, sendJson, type Ctx } from './http';
 import { addProjectRoutes } from './projects';
+import { requireAbility } from './work';
 import { idempotent } from './idempotency';
 import { answer, parse, type World } from './world';
 import { seed, seedBig, type SeedOptions, type SeededAccount } from './seed';
@@ -347,8 +348,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   router.add('POST', '/projects/:projectId/invites', (ctx) => {
     const project = memberProject(ctx, ctx.params.projectId!);
-    const role = project.members.get(me(ctx).id)!.role;
-    if (role === 'member') throw new HttpError(403, 'FORBIDDEN', 'Members cannot invite');
+    requireAbility(project.members.get(me(ctx).id)!.role, 'members.invite');
     const body = parse(createInviteRequestSchema, ctx.body);
     const invited = body.phone ? state.userByPhone(body.phone) : undefined;
     if (invited) {

@@ -353,3 +353,50 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length);
   return timingSafeEqual(actual, expected);
 }
+
+/** A new open work with no report, photo or deletion yet. */
+export function openTask(
+  fields: Pick<Task, 'estimateId' | 'title' | 'amountMinor' | 'approximate' | 'approvalState' | 'dueAt' | 'sortOrder' | 'createdById'>,
+  nowMs: number,
+): Task {
+  return {
+    id: newId(),
+    ...fields,
+    status: 'open',
+    submittedAt: null,
+    submittedById: null,
+    confirmedAt: null,
+    confirmedById: null,
+    createdAt: new Date(nowMs).toISOString(),
+    photos: [],
+    tombstoneId: null,
+    activityAt: nowMs,
+    activityBy: fields.createdById,
+  };
+}
+
+/** A new active estimate of the project; its author takes part, and so does the owner. */
+export function newEstimate(
+  project: Project,
+  author: { id: string; role: Role },
+  fields: Pick<Estimate, 'title' | 'kind' | 'sortOrder' | 'markId' | 'totalMinor'>,
+  nowMs: number,
+): Estimate {
+  const at = new Date(nowMs).toISOString();
+  const participants = new Map<string, Participant>([[author.id, { role: author.role, addedById: author.id, addedAt: at }]]);
+  if (author.id !== project.ownerId) participants.set(project.ownerId, { role: 'owner', addedById: author.id, addedAt: at });
+  return {
+    id: newId(),
+    projectId: project.id,
+    ...fields,
+    status: 'active',
+    createdById: author.id,
+    createdAt: at,
+    lastActivityAt: at,
+    participants,
+    attachments: [],
+    tombstoneId: null,
+    activityAt: nowMs,
+    activityBy: author.id,
+  };
+}

@@ -33,7 +33,7 @@ import {
 } from '../contracts';
 import type { Access } from './access';
 import { HttpError, type Ctx, type Router } from './http';
-import { newId, type Estimate, type Payment, type PaymentChange, type Photo, type Project, type Reschedule, type Task, type User } from './state';
+import { newId, openTask, type Estimate, type Payment, type PaymentChange, type Photo, type Project, type Reschedule, type Task, type User } from './state';
 import { PROJECT_CHANGED, answer, parse, type World } from './world';
 
 export interface EstimateRecords {
@@ -238,6 +238,8 @@ export function addWorkRoutes(router: Router, world: World, access: Access, reco
     if (!decision.allowed) refuse(decision.reason);
     const record = paymentRecord(payment, user.id);
     state.payments.delete(payment.id);
+    // Its chat event would report nothing any more.
+    state.messages = state.messages.filter((m) => m.paymentId !== payment.id);
     access.changed(project, estimate, user, WS_EVENTS.paymentCancelled, { paymentId: payment.id });
     answer(ctx, paymentSchema, record);
   });
@@ -379,29 +381,23 @@ export function addWorkRoutes(router: Router, world: World, access: Access, reco
     const { user, estimate, project } = access.liveEstimate(ctx, ctx.params.estimateId!);
     const role = roleIn(project, user);
     requireAbility(role, 'tasks.create');
+    // Besides the owner, only the estimate's author adds works to it.
+    if (role !== 'owner' && estimate.createdById !== user.id) throw new HttpError(403, 'FORBIDDEN', 'Only the owner or the estimate’s author adds works');
     const body = parse(createTaskRequestSchema, ctx.body);
-    const task: Task = {
-      id: newId(),
-      estimateId: estimate.id,
-      title: body.title,
-      amountMinor: body.amountMinor ?? 0n,
-      approximate: body.approximate ?? false,
-      // The owner's works stand at once; the others' wait for the owner.
-      approvalState: role === 'owner' ? 'approved' : 'proposed',
-      dueAt: body.dueAt,
-      status: 'open',
-      sortOrder: body.sortOrder ?? state.allTasksOf(estimate.id).length,
-      createdById: user.id,
-      submittedAt: null,
-      submittedById: null,
-      confirmedAt: null,
-      confirmedById: null,
-      createdAt: iso(),
-      photos: [],
-      tombstoneId: null,
-      activityAt: world.now(),
-      activityBy: user.id,
-    };
+    const task = openTask(
+      {
+        estimateId: estimate.id,
+        title: body.title,
+        amountMinor: body.amountMinor ?? 0n,
+        approximate: body.approximate ?? false,
+        // The owner's works stand at once; the others' wait for the owner.
+        approvalState: role === 'owner' ? 'approved' : 'proposed',
+        dueAt: body.dueAt,
+        sortOrder: body.sortOrder ?? state.allTasksOf(estimate.id).length,
+        createdById: user.id,
+      },
+      world.now(),
+    );
     state.tasks.set(task.id, task);
     changedTask(task, project, estimate, user, WS_EVENTS.taskCreated);
     answer(ctx, taskSchema, taskRecord(task, user.id), 201);
@@ -499,20 +495,13 @@ export function addWorkRoutes(router: Router, world: World, access: Access, reco
     const reporter = roleIn(project, user) === 'owner' || estimate.createdById === user.id || task.createdById === user.id;
     if (!reporter) refuse('not_task_executor');
     const body = parse(createTaskPhotoRequestSchema, ctx.body);
-    const upload = world.presign(user.id, `tasks/${task.id}`, body.mime, body.size);
-    const photo: Photo = { id: newId(), fileKey: upload.fileKey, confirmed: false, width: null, height: null, createdAt: iso() };
-    task.photos.push(photo);
-    answer(ctx, createTaskPhotoResponseSchema, { photoId: photo.id, upload }, 201);
+    answer(ctx, createTaskPhotoResponseSchema, access.announcePhoto(task.photos, user.id, `tasks/${task.id}`, body), 201);
   });
 
   router.add('POST', '/tasks/:taskId/photos/confirm', (ctx) => {
     const { task, user, estimate, project } = access.liveTask(ctx, ctx.params.taskId!);
     const { photoId } = parse(confirmTaskPhotoRequestSchema, ctx.body);
-    const photo = task.photos.find((p) => p.id === photoId);
-    const file = photo ? state.files.get(photo.fileKey) : undefined;
-    if (!photo || !file || file.ownerId !== user.id) throw new HttpError(404, 'PHOTO_NOT_FOUND', 'No such photo');
-    if (!file.bytes) throw new HttpError(404, 'FILE_NOT_FOUND', 'The photo has not arrived');
-    photo.confirmed = true;
+    access.confirmPhoto(task.photos, photoId, user.id);
     changedTask(task, project, estimate, user, WS_EVENTS.taskUpdated);
     answer(ctx, taskSchema, taskRecord(task, user.id));
   });

@@ -12,7 +12,7 @@ import {
   projectSummarySchema,
   seenTombstonesResponseSchema,
 } from '../../contracts';
-import { FOREMAN, OWNER, call, env, expectError, seeded, signIn } from './harness';
+import { FOREMAN, MEMBER, OWNER, call, env, expectError, seeded, signIn } from './harness';
 
 const list = async (token: string) => projectListItemSchema.array().parse((await call('GET', '/projects', undefined, token)).body);
 const summary = async (id: string, token: string) =>
@@ -78,6 +78,9 @@ describe('projects and estimates', () => {
     if (minted.mode !== 'invited') throw new Error('expected a link');
     const guest = await call('POST', '/auth/register', { phone: '+79005550000', name: 'Пётр', password: 'long-enough', inviteToken: minted.token });
     expect(guest.body.joinedProject).toEqual({ projectId: project!.id, role: 'foreman', estimateId });
+    // The link opens the estimate as well, not only the project.
+    const parties = estimateParticipantsResponseSchema.parse((await call('GET', `/estimates/${estimateId}/participants`, undefined, owner.accessToken)).body);
+    expect(parties.items.map((p) => p.name)).toContain('Пётр');
   });
 
   it('a project photo is confirmed only from a file its owner uploaded for that project', async () => {
@@ -225,5 +228,27 @@ describe('calendar items', () => {
     expect(new Set([...one.items, ...one.overdue].map((i) => i.projectId))).toEqual(new Set([bath]));
     const december = calendarResponseSchema.parse((await call('GET', '/calendar?month=2026-12', undefined, owner.accessToken)).body);
     expect(december.items.map((i) => i.title)).toEqual(expect.arrayContaining(['Демонтаж старой кровли', 'Чек за плитку и клей']));
+  });
+});
+
+describe('refusals by role', () => {
+  const due = '2027-02-01T10:00:00.000Z';
+  it.each([
+    ['foreman', 'POST', () => `/projects/${seeded('projects', 'Дом на Лесной')}/invites`, { role: 'member' }, 403, 'FORBIDDEN'],
+    ['foreman', 'POST', () => `/estimates/${seeded('estimates', 'Отделка')}/invites`, { phone: '+79001112200', role: 'member' }, 403, 'FORBIDDEN'],
+    ['member', 'POST', () => `/projects/${seeded('projects', 'Дом на Лесной')}/estimates`, { title: 'Окна', totalMinor: '100' }, 403, 'FORBIDDEN'],
+    ['member', 'POST', () => `/estimates/${seeded('estimates', 'Отделка')}/tasks`, { title: 'Окна', dueAt: due }, 403, 'FORBIDDEN'],
+    ['foreman', 'POST', () => `/estimates/${seeded('estimates', 'Отделка')}/payments`, { amountMinor: '100', method: 'cash' }, 403, 'FORBIDDEN'],
+    ['member', 'POST', () => `/estimates/${seeded('estimates', 'Отделка')}/payment-requests`, { amountMinor: '100' }, 403, 'FORBIDDEN'],
+    ['foreman', 'PATCH', () => `/estimates/${seeded('estimates', 'Отделка')}`, { status: 'done' }, 403, 'NOT_ESTIMATE_OWNER'],
+    ['foreman', 'POST', () => `/tasks/${seeded('tasks', 'Покраска потолков')}/confirm`, undefined, 403, 'NOT_TASK_CONFIRMER'],
+    ['foreman', 'POST', () => `/tasks/${seeded('tasks', 'Монтаж плинтусов')}/approve`, undefined, 403, 'FORBIDDEN'],
+    ['owner', 'POST', () => `/tasks/${seeded('tasks', 'Демонтаж старой кровли')}/approve`, undefined, 409, 'APPROVAL_DECIDED'],
+    ['member', 'DELETE', () => `/projects/${seeded('projects', 'Дом на Лесной')}`, {}, 403, 'FORBIDDEN'],
+    ['foreman', 'POST', () => `/estimates/${seeded('estimates', 'Кровля')}/attachments`, { name: 'a.png', size: 3, mime: 'image/png' }, 403, 'FORBIDDEN'],
+  ] as const)('the %s is refused (case %#)', async (who, method, path, body, status, code) => {
+    const phone = { owner: OWNER, foreman: FOREMAN, member: MEMBER }[who];
+    const { accessToken } = await signIn(phone);
+    expectError(await call(method, path(), body, accessToken), status, code);
   });
 });

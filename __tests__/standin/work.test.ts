@@ -13,7 +13,7 @@ import {
   taskRescheduleSchema,
   taskSchema,
 } from '../../contracts';
-import { FOREMAN, MEMBER, OWNER, call, expectError, seeded, seededPayment, signIn, upload } from './harness';
+import { FOREMAN, MEMBER, OWNER, call, env, expectError, seeded, seededPayment, signIn, upload } from './harness';
 
 async function seededEstimate(token: string) {
   const [project] = projectListItemSchema.array().parse((await call('GET', '/projects', undefined, token)).body);
@@ -53,6 +53,8 @@ describe('payments', () => {
     expect((await call('POST', `/payments/${asked.id}/decline`, undefined, owner.accessToken)).status).toBe(200);
     const estimate = estimateSchema.parse((await call('GET', `/estimates/${estimateId}`, undefined, owner.accessToken)).body);
     expect(estimate.payments.map((p) => p.id)).not.toContain(asked.id);
+    // Nor does the estimate's chat thread still report it.
+    expect(env.standin.state.messages.some((m) => m.paymentId === asked.id)).toBe(false);
   });
 });
 
@@ -62,7 +64,9 @@ describe('works and the estimate', () => {
     const foreman = await signIn(FOREMAN);
     const { estimateId } = await seededEstimate(owner.accessToken);
     const body = { title: 'Водосток', dueAt: '2027-01-20T09:00:00.000Z', amountMinor: '300000' };
-    const proposed = taskSchema.parse((await call('POST', `/estimates/${estimateId}/tasks`, body, foreman.accessToken)).body);
+    // Only into an estimate of his own: the roof is the owner's.
+    expectError(await call('POST', `/estimates/${estimateId}/tasks`, body, foreman.accessToken), 403, 'FORBIDDEN');
+    const proposed = taskSchema.parse((await call('POST', `/estimates/${seeded('estimates', 'Отделка')}/tasks`, body, foreman.accessToken)).body);
     expect(proposed.approvalState).toBe('proposed');
     expectError(await call('POST', `/tasks/${proposed.id}/approve`, undefined, foreman.accessToken), 403, 'FORBIDDEN');
     expect((await call('POST', `/tasks/${proposed.id}/approve`, undefined, owner.accessToken)).body.approvalState).toBe('approved');

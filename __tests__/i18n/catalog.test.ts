@@ -31,15 +31,15 @@ const placeholderNames = (value: string) => [...value.matchAll(PLACEHOLDER)].map
 const FAMILIES_BY_SECTION: Record<keyof typeof sections, Record<string, number>> = {
   common: { common: 12, language: 3 },
   account: { auth: 16, app: 2, account: 60 },
-  projects: { projects: 11, project: 78, invite: 36 },
+  projects: { projects: 11, project: 79, invite: 37 },
   work: { estimate: 126, tasks: 71, chat: 24, payment: 20 },
   shared: { ui: 14, date: 17, upload: 5, api: 2, update: 12, file: 7 },
   install: { install: 5 },
   errors: { error: 66 },
   notes: { notes: 67 },
-  calendar: { calendar: 13 },
+  calendar: { calendar: 15 },
   paymentRequests: { paymentRequest: 13 },
-  deletion: { deletion: 33, archive: 15 },
+  deletion: { deletion: 34, archive: 15 },
 };
 
 const PLURAL_FAMILIES = [
@@ -71,12 +71,12 @@ const PRODUCT_NAME_KEYS = [
 ];
 
 describe('catalogue key set', () => {
-  test('holds exactly the pinned 728 keys, each in one section', () => {
-    expect(keys).toHaveLength(728);
+  test('holds exactly the pinned 733 keys, each in one section', () => {
+    expect(keys).toHaveLength(733);
     expect([...keys].sort()).toEqual(PINNED_KEYS);
     const perSection = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(perSection).toHaveLength(728);
-    expect(new Set(perSection).size).toBe(728);
+    expect(perSection).toHaveLength(733);
+    expect(new Set(perSection).size).toBe(733);
   });
 
   test('merges the sections in their fixed order', () => {
@@ -230,7 +230,7 @@ describe('texts', () => {
     );
   });
 
-  test('in-progress labels end with "…", and 33 texts do', () => {
+  test('in-progress labels end with "…", and 34 texts do', () => {
     const progress = /\.(loading|pending|sending|saving|creating|uploading|removing|revoking|listening)$/;
     // A pending change's heading, a reschedule line and a payment status are states, not progress.
     expect(keysWhere((ru, key) => progress.test(key) && !ru.endsWith('…'))).toEqual([
@@ -239,7 +239,7 @@ describe('texts', () => {
       'ui.status.pending',
     ]);
     const ellipsis = keysWhere((ru) => ru.endsWith('…'));
-    expect(ellipsis).toHaveLength(33);
+    expect(ellipsis).toHaveLength(34);
     expect(ellipsis.filter((key) => !progress.test(key))).toEqual([
       'update.progress.opening',
       'update.progress.verifying',

@@ -9,7 +9,7 @@ import { confirmAction } from '../../frame/platform/confirm';
 import { allCalendarKey, invalidateKeysInSequence, queryKeys } from '../../frame/query-keys';
 import { useSendOncePer } from '../../frame/send-once';
 import { formatDay, useT, type Key, type Translator } from '../../i18n';
-import { Card, colors, commonStyles, DIMMED_OPACITY, FailureLine, Pill, ScreenHeading, spacing, text } from '../../ui';
+import { Card, colors, commonStyles, DIMMED_OPACITY, FailureLine, Pill, RefetchFailure, ScreenHeading, spacing, text } from '../../ui';
 import { useGoBack } from '../shell/use-go-back';
 
 const KIND_LABELS: Record<TombstoneKind, Key> = {
@@ -112,11 +112,8 @@ export function ArchiveScreen() {
   if (archive.isPending) {
     empty = <Text style={[text.body, styles.muted]}>{t('common.loading')}</Text>;
   } else if (archive.data === undefined) {
-    empty = (
-      <Text accessibilityRole="alert" style={[text.body, styles.alert]}>
-        {t('ui.error.load')}
-      </Text>
-    );
+    // The way out is the header's back button.
+    empty = <RefetchFailure error={archive.error} onRetry={() => void archive.refetch()} retrying={archive.isFetching} />;
   } else {
     empty = <Text style={[text.body, styles.muted]}>{t('archive.empty')}</Text>;
   }

@@ -7,7 +7,7 @@ import { NOTIFICATION_PREFERENCES, type DeletionRequest } from '../../contracts'
 import { api } from '../../frame/api';
 import { invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
-import { colors, commonStyles, ScreenHeading, spacing, text } from '../../ui';
+import { Button, colors, commonStyles, ScreenHeading, spacing, text } from '../../ui';
 import { Section } from '../account/settings-rows';
 import { DecisionSheet, openRequests } from '../deletion';
 import { useGoBack } from '../shell/use-go-back';
@@ -43,9 +43,17 @@ export function NotificationsScreen() {
     switches = <Text style={[text.body, styles.muted]}>{t('common.loading')}</Text>;
   } else if (preferences.data === undefined) {
     switches = (
-      <Text accessibilityRole="alert" style={[text.body, styles.alert]}>
-        {t('account.notifications.error.load')}
-      </Text>
+      <>
+        <Text accessibilityRole="alert" style={[text.body, styles.alert]}>
+          {t('account.notifications.error.load')}
+        </Text>
+        <Button
+          variant="ghost"
+          label={t('common.retry')}
+          busy={preferences.isFetching}
+          onPress={() => void preferences.refetch()}
+        />
+      </>
     );
   } else {
     const values = preferences.data;

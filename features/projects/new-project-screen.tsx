@@ -69,7 +69,18 @@ export function NewProjectScreen() {
   const create = async (body: CreateProjectRequest) => {
     const idempotencyKey = draft.key();
     if (seen.current?.key !== idempotencyKey) {
-      seen.current = { key: idempotencyKey, ids: cachedIds<ProjectListItem[]>(queryClient, queryKeys.projects, (list) => list) };
+      let ids = cachedIds<ProjectListItem[]>(queryClient, queryKeys.projects, (list) => list);
+      // Opened straight from an address, nothing is cached: read the list first, or a lost answer
+      // could not be told from a project of the same name made before.
+      if (ids === null) {
+        try {
+          const list = await queryClient.fetchQuery({ queryKey: queryKeys.projects, queryFn: () => api.projects() });
+          ids = new Set(list.map((item) => item.id));
+        } catch {
+          // Then a lost answer cannot be recovered, and the failure is shown as it is.
+        }
+      }
+      seen.current = { key: idempotencyKey, ids };
     }
     const before = seen.current.ids;
     const id = await createOrRecover(

@@ -92,11 +92,15 @@ describe('the list', () => {
     expect(screen.getByText(ru('archive.title'))).toBeTruthy();
   });
 
-  test('a failed read shows "ui.error.load" as an alert under the header', async () => {
+  test('a failed read shows the failure under the header with a retry; back stays the way out', async () => {
     answers['GET /archive'] = () => ({ status: 500, body: { code: 'INTERNAL_ERROR', message: 'boom' } });
     renderWithCache(<ArchiveScreen />);
-    expect(await screen.findByRole('alert')).toHaveTextContent(ru('ui.error.load'));
+    expect(await screen.findByTestId('refetch-failure')).toHaveTextContent(new RegExp(ru('error.INTERNAL_ERROR')));
     expect(screen.getByText(ru('archive.title'))).toBeTruthy();
+
+    answers['GET /archive'] = () => ({ body: { items: [archived()] } });
+    fireEvent.press(screen.getByRole('button', { name: ru('common.retry') }));
+    expect(await screen.findByText('Штукатурка стен')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: ru('common.back') }));
     expect(mockRouter.back).toHaveBeenCalled();
   });

@@ -81,7 +81,7 @@ describe('useTrash: the question and the first call', () => {
     ['project', 'deletion.confirm.body.project'],
     ['estimate', 'deletion.confirm.body.estimate'],
     ['task', 'deletion.confirm.body.task'],
-  ] as const)('a %s is asked about by name, with cancel and a destructive delete', (kind, body) => {
+  ] as const)('a %s is asked about by name, with cancel and a destructive delete', async (kind, body) => {
     const { run } = setup(jest.fn(), kind, 'Баня');
     fireEvent.press(screen.getByTestId('trash'));
     const [title, message] = alertSpy.mock.calls[0]!;
@@ -90,7 +90,7 @@ describe('useTrash: the question and the first call', () => {
       [ru('common.cancel'), 'cancel'],
       [ru('common.delete'), 'destructive'],
     ]);
-    act(() => buttonsOf(0)[0]!.onPress!());
+    await act(async () => buttonsOf(0)[0]!.onPress!());
     expect(run).not.toHaveBeenCalled();
   });
 

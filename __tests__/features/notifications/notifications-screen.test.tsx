@@ -83,7 +83,7 @@ describe('NotificationsScreen: layout', () => {
     expect(screen.queryByText(ru('deletion.requests.heading'))).toBeNull();
   });
 
-  test('while the preferences load: the loading line; a failed read: the load error as an alert and no switches', async () => {
+  test('while the preferences load: the loading line; a failed read: the load error as an alert, no switches, and a retry', async () => {
     const read = pending<NotificationPreferences>();
     mockedApi.notificationPreferences.mockReturnValue(read.promise);
     renderWithCache(<NotificationsScreen />);
@@ -93,6 +93,11 @@ describe('NotificationsScreen: layout', () => {
     expect(await screen.findByRole('alert', { name: ru('account.notifications.error.load') })).toBeTruthy();
     expect(screen.queryByText(ru('common.loading'))).toBeNull();
     expect(screen.queryAllByRole('switch')).toEqual([]);
+
+    // «Повторить» reads them again.
+    mockedApi.notificationPreferences.mockResolvedValue(ALL_ON);
+    fireEvent.press(screen.getByRole('button', { name: ru('common.retry') }));
+    expect(await screen.findAllByRole('switch')).toHaveLength(4);
   });
 
   test('only the proposed requests are listed, in the server order, each with its answer caption', async () => {

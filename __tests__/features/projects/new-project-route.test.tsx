@@ -42,7 +42,7 @@ test('"/new-project" is the form; a created project replaces it, so back leads t
 
   expect(await screen.findByText('screen:project:project-0042')).toBeTruthy();
   expect(screen).toHavePathname('/project/project-0042');
-  expect(mockedApi.createProject).toHaveBeenCalledWith({ name: 'Баня', currency: expect.any(String) });
+  expect(mockedApi.createProject).toHaveBeenCalledWith({ name: 'Баня', currency: expect.any(String) }, { idempotencyKey: expect.any(String) });
 
   act(() => router.back());
   expect(await screen.findByText('screen:projects')).toBeTruthy();

@@ -50,8 +50,11 @@ function summary({ name, currency }: { name: string; currency: string }, id = 'p
 
 const sent = () => server.log.map((seen) => ({ call: `${seen.method} ${seen.url}`, body: JSON.parse(seen.body) as unknown }));
 
+/** The screen as reached from the projects list, whose answer (none yet) is cached. */
 function open() {
-  return renderWithCache(<NewProjectScreen />);
+  const client = testQueryClient();
+  client.setQueryData(queryKeys.projects, []);
+  return renderWithCache(<NewProjectScreen />, client);
 }
 
 // Labels in the language the test set, so that the same helpers serve every locale.
@@ -268,6 +271,24 @@ describe('sending once', () => {
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/project/project-0042'));
     expect(server.log.map((seen) => `${seen.method} ${seen.url}`)).toEqual(['POST /projects', 'GET /projects']);
     expect(server.log[0]!.headers['idempotency-key']).toEqual(expect.any(String));
+  });
+
+  test('opened with nothing cached, the list is read before the first send, so a lost answer can still be recovered', async () => {
+    const older = projectItem({ id: 'project-0007', name: 'Баня', currency: 'USD' });
+    const stored = projectItem({ id: 'project-0042', name: 'Баня', currency: 'USD' });
+    let created = false;
+    answer = (seen) => {
+      if (seen.method === 'POST') {
+        created = true;
+        return { drop: true };
+      }
+      return { status: 200, body: created ? [stored, older] : [older] };
+    };
+    renderWithCache(<NewProjectScreen />);
+    typeName('Баня');
+    press();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/project/project-0042'));
+    expect(server.log.map((seen) => `${seen.method} ${seen.url}`)).toEqual(['GET /projects', 'POST /projects', 'GET /projects']);
   });
 
   test('when the re-read finds nothing new the failure shows, and the resend carries the same key', async () => {

@@ -280,9 +280,9 @@ describe('the mark', () => {
     mockedApi.updateEstimate.mockReturnValue(answer.promise);
     await show();
     fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.pick') }));
-    const tile = await screen.findByRole('button', { name: ru('ui.mark.option', { number: '3' }) });
+    const tile = await screen.findByRole('radio', { name: ru('ui.mark.option', { number: '3' }) });
     fireEvent.press(tile);
-    fireEvent.press(screen.getByRole('button', { name: ru('ui.mark.option', { number: '4' }) }));
+    fireEvent.press(screen.getByRole('radio', { name: ru('ui.mark.option', { number: '4' }) }));
     expect(mockedApi.updateEstimate).toHaveBeenCalledTimes(1);
     await act(async () => answer.settle(estimate({ markId: 2 })));
   });

@@ -428,14 +428,14 @@ describe('the sheets', () => {
       items: [changeOf({ proposedById: 'user-0001', method: 'cash' }), changeOf({ id: 'change-0000', state: 'declined', method: 'cash', proposedById: 'user-0001' })],
     });
     await press(row().getByRole('button', { name: ru('estimate.payment.change.request') }));
-    fireEvent.press(screen.getByRole('button', { name: ru('payment.method.cash') }));
+    fireEvent.press(screen.getByRole('radio', { name: ru('payment.method.cash') }));
     await sendChange();
     expect(mocked.paymentChangeRequests).toHaveBeenCalledWith('payment-0001');
     expect(screen.queryByText(ru('payment.change.form.title'))).toBeNull();
 
     mocked.proposePaymentChange.mockRejectedValueOnce(new ApiError(409, ru('error.PAYMENT_CHANGE_PENDING'), 'PAYMENT_CHANGE_PENDING'));
     await press(row().getByRole('button', { name: ru('estimate.payment.change.request') }));
-    fireEvent.press(screen.getByRole('button', { name: ru('payment.method.cash') }));
+    fireEvent.press(screen.getByRole('radio', { name: ru('payment.method.cash') }));
     await sendChange();
     expect(within(screen.getByTestId('payment-change-form-backdrop')).getByText(ru('error.PAYMENT_CHANGE_PENDING'))).toBeTruthy();
   });

@@ -61,7 +61,11 @@ export function EstimateScreen() {
   const estimate = estimateRead.data;
   const project = projectRead.data;
   const tasks = tasksRead.data?.items;
-  useTombstoneLooks(useMemo(() => tombstoneIdsOf(estimate, tasks), [estimate, tasks]));
+  // A look counts once per fresh read of what shows the tombstones, never for a cached answer.
+  useTombstoneLooks(
+    useMemo(() => tombstoneIdsOf(estimate, tasks), [estimate, tasks]),
+    Math.max(estimateRead.dataUpdatedAt, tasksRead.dataUpdatedAt),
+  );
 
   const refresh = useCallback(() => refreshEstimate(queryClient, id, estimateId), [queryClient, id, estimateId]);
   const goBack = useGoBack(`/project/${encodeURIComponent(id)}`);

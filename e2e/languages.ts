@@ -197,14 +197,20 @@ export async function checkLanguages(run: LanguagesRun): Promise<void> {
   const seeded = new Map<string, Set<string>>();
 
   /**
-   * The month names this browser writes for a language it has no date data for (it falls back to
+   * The dates this browser writes for a language it has no date data for (it falls back to
    * its own language, Russian here): words the app did not choose, left out of the script check.
    */
   const browserMonths = (code: TranslatedLocale) =>
     page.evaluate((tag) => {
       if (Intl.DateTimeFormat.supportedLocalesOf(tag).length > 0) return [];
-      const format = new Intl.DateTimeFormat(tag, { day: 'numeric', month: 'long' });
-      return Array.from({ length: 12 }, (_, month) => format.format(new Date(2000, month, 1)));
+      // Every shape of date the app writes: with and without the year ("2027 г."), long and short.
+      const formats = [
+        new Intl.DateTimeFormat(tag, { day: 'numeric', month: 'long' }),
+        new Intl.DateTimeFormat(tag, { day: 'numeric', month: 'long', year: 'numeric' }),
+        new Intl.DateTimeFormat(tag, { day: 'numeric', month: 'short', year: 'numeric' }),
+        new Intl.DateTimeFormat(tag, { month: 'long', year: 'numeric' }),
+      ];
+      return formats.flatMap((format) => Array.from({ length: 12 }, (_, month) => format.format(new Date(2000, month, 1))));
     }, LOCALE_TAGS[code]);
 
   /** The checks on the screen in front, then its picture. */

@@ -228,9 +228,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   header: { gap: spacing.xxs, paddingTop: spacing.xs },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1 },
-  shortcuts: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  // A title too long for its row (a long word at a large font) sends the shortcuts to a line of
+  // their own rather than pushing them off the screen.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  title: { flexGrow: 1, flexShrink: 1 },
+  shortcuts: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
   shortcut: {
     width: SHORTCUT_SIZE,
     height: SHORTCUT_SIZE,

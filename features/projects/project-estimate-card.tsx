@@ -136,7 +136,8 @@ export function ProjectEstimateCard({ estimate, projectId, currency, userId, dot
           {mine ? t('project.estimate.mine') : estimate.createdByName}
         </Text>
         <Text style={text.caption}>·</Text>
-        <Text numberOfLines={2} style={[text.caption, styles.shrink]}>
+        {/* The dates take the lines they need: on a narrow screen they would be cut after two. */}
+        <Text style={[text.caption, styles.shrink]}>
           {estimateDatesLine(locale, estimate.createdAt, estimate.lastActivityAt)}
         </Text>
       </View>

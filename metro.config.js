@@ -13,6 +13,13 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The texts of the ten languages are mostly outside ASCII, and escaping each such character as
+// \uXXXX (Metro's default) writes six bytes where UTF-8 takes two or three. Bundles are UTF-8.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
+
 // One copy of each library per bundle. zod's subpaths and the zod resolver are nested packages
 // whose own package.json wins over the `exports` map, and on Android their `main` (CommonJS)
 // does: the resolver's CommonJS build then requires the CommonJS builds of zod and

@@ -150,6 +150,11 @@ async function main(): Promise<void> {
     const origins: string[] = [];
     for (const app of apps) {
       const server = (await serveStatic(dirOf(app, 'web'), { mode: 'single' })) as Server;
+      // As a host serves files named by their hash: cacheable, so that a preloaded response is
+      // reused by the request that needs it.
+      server.prependListener('request', (request, response) => {
+        if (/^\/(_expo|assets)\//.test(request.url ?? '')) response.setHeader('cache-control', 'public, max-age=31536000, immutable');
+      });
       servers.push(server);
       origins.push(`http://127.0.0.1:${(server.address() as { port: number }).port}`);
     }

@@ -1,8 +1,8 @@
-import * as Sentry from '@sentry/react-native';
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 
 import { ANDROID_PACKAGE, CURRENCIES, SUPPORTED_CURRENCIES } from '../contracts';
 import { appVersion } from './config';
+import { loadReportingSdk, type ReportingSdk } from './platform/reporting-sdk';
 
 /** The context tags under which unexpected failures are sent. */
 export type ErrorContext =
@@ -146,13 +146,15 @@ export function scrubEvent(event: ErrorEvent): ErrorEvent {
   return next;
 }
 
-/**
- * Starts the error-reporting service; an empty DSN leaves it off. Release and distribution are
- * left out when the version is empty, so the native SDK fills its own.
- */
-export function initErrorReporting(dsn: string, version: string = appVersion): void {
-  if (!dsn) return;
-  Sentry.init({
+/** The started service; null while reporting is off or its SDK is still loading. */
+let service: ReportingSdk | null = null;
+/** Reports made while the SDK loads (web), sent once it has started; null when none are awaited. */
+let waiting: [error: unknown, context: string][] | null = null;
+/** Failures in a loop while the SDK loads must not grow without bound. */
+const MAX_WAITING = 20;
+
+function start(sdk: ReportingSdk, dsn: string, version: string): void {
+  sdk.init({
     dsn,
     enableAutoSessionTracking: true,
     ...(version && { release: `${ANDROID_PACKAGE}@${version}`, dist: version }),
@@ -161,13 +163,48 @@ export function initErrorReporting(dsn: string, version: string = appVersion): v
     beforeSend: scrubEvent,
     beforeBreadcrumb: scrubBreadcrumb,
   });
+  service = sdk;
+}
+
+function isPending(sdk: ReportingSdk | Promise<ReportingSdk>): sdk is Promise<ReportingSdk> {
+  return typeof (sdk as { then?: unknown }).then === 'function';
+}
+
+function send(sdk: ReportingSdk, error: unknown, context: string): void {
+  try {
+    sdk.captureException(error, { tags: { context } });
+  } catch {
+    // Reporting must never break the caller.
+  }
+}
+
+/**
+ * Starts the error-reporting service; an empty DSN leaves it off and its SDK unloaded. Release
+ * and distribution are left out when the version is empty, so the native SDK fills its own.
+ * Where the SDK loads apart from the app (web), reports made meanwhile are sent once it has
+ * started, and dropped if it cannot start.
+ */
+export function initErrorReporting(dsn: string, version: string = appVersion): void {
+  if (!dsn) return;
+  const sdk = loadReportingSdk();
+  if (!isPending(sdk)) {
+    start(sdk, dsn, version);
+    return;
+  }
+  waiting = [];
+  sdk
+    .then((loaded) => {
+      start(loaded, dsn, version);
+      for (const [error, context] of waiting ?? []) send(loaded, error, context);
+    })
+    .catch(() => undefined) // the app runs without error reporting
+    .finally(() => {
+      waiting = null;
+    });
 }
 
 /** Sends an unexpected failure with its context tag; never throws, and does nothing while off. */
 export function reportError(error: unknown, context: ErrorContext | (string & {})): void {
-  try {
-    Sentry.captureException(error, { tags: { context } });
-  } catch {
-    // Reporting must never break the caller.
-  }
+  if (service) send(service, error, context);
+  else if (waiting && waiting.length < MAX_WAITING) waiting.push([error, context]);
 }

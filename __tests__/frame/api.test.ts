@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { api, buildQuery, encodePathParam, operations } from '../../frame/api';
 import { ApiError } from '../../frame/api-error';
+import { initErrorReporting } from '../../frame/error-reporting';
 import { setTransport } from '../../frame/client';
 import { useSessionStore } from '../../frame/session-store';
 import { startStandin, type Standin } from '../../standin/server';
@@ -274,6 +275,7 @@ describe('answers', () => {
   test('a project list whose first item lacks its currency is reported with the path 0.currency', async () => {
     const { currency: _dropped, ...withoutCurrency } = listItem;
     server.script = () => ({ body: [withoutCurrency, listItem] });
+    initErrorReporting('https://key@reports.example.test/7');
     const captureException = jest.requireMock('@sentry/react-native').captureException as jest.Mock;
     captureException.mockClear();
     const error = await api.projects().catch((e: unknown) => e);

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { PublicUser } from '../../contracts';
 import { ApiError } from '../../frame/api-error';
+import { initErrorReporting } from '../../frame/error-reporting';
 import { json, request, setTransport, wireValue } from '../../frame/client';
 import { useSessionStore, type Session } from '../../frame/session-store';
 import { useLocaleStore } from '../../i18n';
@@ -32,6 +33,8 @@ jest.mock('../../i18n/translations/en', () => ({
 
 const CONTRACT_RU = 'Сервер вернул неожиданный ответ. Обновите приложение.';
 const captureException = Sentry.captureException as jest.Mock;
+// Contract failures are reported: switch reporting on, as a configured build has it.
+beforeAll(() => initErrorReporting('https://key@reports.example.test/7'));
 
 const user: PublicUser = { id: 'user-0001', phone: '+79991234567', name: 'Ирина', createdAt: '2026-01-05T10:00:00.000Z', locale: null };
 const sessionOf = (n: number, who: PublicUser = user): Session => ({

@@ -2,6 +2,14 @@ import * as Sentry from '@sentry/react-native';
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 
 import { initErrorReporting, reportError, scrubText } from '../../frame/error-reporting';
+import { loadReportingSdk } from '../../frame/platform/reporting-sdk';
+import { deferred } from '../features/promise-fixture';
+
+jest.mock('../../frame/platform/reporting-sdk', () => ({
+  loadReportingSdk: jest.fn(() => jest.requireMock('@sentry/react-native')),
+}));
+const load = loadReportingSdk as jest.Mock;
+const DSN = 'https://key@reports.example.test/7';
 
 const init = Sentry.init as jest.Mock;
 const captureException = Sentry.captureException as jest.Mock;
@@ -9,6 +17,7 @@ const captureException = Sentry.captureException as jest.Mock;
 beforeEach(() => {
   init.mockReset();
   captureException.mockReset();
+  load.mockClear();
 });
 
 type Options = {
@@ -18,9 +27,15 @@ type Options = {
 const options = (): Options & Record<string, unknown> => init.mock.calls[0][0];
 
 describe('initErrorReporting', () => {
-  test('an empty DSN leaves reporting off', () => {
-    initErrorReporting('', '1.2.3');
+  test('an empty DSN leaves reporting off and its SDK unloaded; reports go nowhere', () => {
+    jest.isolateModules(() => {
+      const fresh = require('../../frame/error-reporting') as typeof import('../../frame/error-reporting');
+      fresh.initErrorReporting('', '1.2.3');
+      fresh.reportError(new Error('boom'), 'render');
+    });
+    expect(load).not.toHaveBeenCalled();
     expect(init).not.toHaveBeenCalled();
+    expect(captureException).not.toHaveBeenCalled();
   });
 
   test('starts with the DSN, session tracking, release and distribution, and no default PII', () => {
@@ -42,6 +57,8 @@ describe('initErrorReporting', () => {
 });
 
 describe('reportError', () => {
+  beforeEach(() => initErrorReporting(DSN, '1.0.0'));
+
   test('sends the error with one context tag and gives nothing back', () => {
     const error = new Error('boom');
     expect(reportError(error, 'api.contract')).toBeUndefined();
@@ -159,5 +176,69 @@ describe('what a report may carry', () => {
       data: { url: `/me?${ACCESS}#${INVITE}`, method: 'PATCH', request_headers: { Authorization: `Bearer ${ACCESS}` } },
     });
     expect(crumb).toEqual({ category: 'xhr', message: 'POST /invites/[Filtered]/accept', data: { url: '/me', method: 'PATCH' } });
+  });
+});
+
+describe('an SDK that loads apart from the app', () => {
+  type Module = typeof import('../../frame/error-reporting');
+  /** A fresh copy of the module, whose SDK arrives when the test says so. */
+  function withLoadingSdk() {
+    const arrival = deferred<unknown>();
+    load.mockImplementationOnce(() => arrival.promise);
+    let fresh!: Module;
+    jest.isolateModules(() => {
+      fresh = require('../../frame/error-reporting') as Module;
+    });
+    fresh.initErrorReporting(DSN, '1.0.0');
+    return { fresh, arrival };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('reports made while it loads are sent, in order, once it has started', async () => {
+    const { fresh, arrival } = withLoadingSdk();
+    const first = new Error('first');
+    fresh.reportError(first, 'render');
+    fresh.reportError('second', 'push.handler');
+    expect(captureException).not.toHaveBeenCalled();
+
+    arrival.resolve(jest.requireMock('@sentry/react-native'));
+    await flush();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(options().beforeSend).toBeInstanceOf(Function);
+    expect(captureException.mock.calls).toEqual([
+      [first, { tags: { context: 'render' } }],
+      ['second', { tags: { context: 'push.handler' } }],
+    ]);
+
+    fresh.reportError('third', 'api.contract');
+    expect(captureException).toHaveBeenLastCalledWith('third', { tags: { context: 'api.contract' } });
+  });
+
+  test('a failure loop while it loads keeps only the first twenty reports', async () => {
+    const { fresh, arrival } = withLoadingSdk();
+    for (let i = 0; i < 50; i++) fresh.reportError(new Error(`loop ${i}`), 'render');
+    arrival.resolve(jest.requireMock('@sentry/react-native'));
+    await flush();
+    expect(captureException).toHaveBeenCalledTimes(20);
+  });
+
+  test.each([
+    ['cannot be fetched', (arrival: ReturnType<typeof deferred<unknown>>) => arrival.reject(new Error('offline'))],
+    [
+      'cannot start',
+      (arrival: ReturnType<typeof deferred<unknown>>) => {
+        init.mockImplementationOnce(() => {
+          throw new Error('bad DSN');
+        });
+        arrival.resolve(jest.requireMock('@sentry/react-native'));
+      },
+    ],
+  ])('an SDK that %s leaves the app running and drops what waited', async (_name, settle) => {
+    const { fresh, arrival } = withLoadingSdk();
+    fresh.reportError(new Error('early'), 'render');
+    settle(arrival);
+    await flush();
+    fresh.reportError(new Error('late'), 'render');
+    expect(captureException).not.toHaveBeenCalled();
   });
 });

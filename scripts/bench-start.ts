@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
-import { serveStatic } from '../e2e/serve.mjs';
+import { serveStatic } from '../e2e/serve';
 
 const argv = process.argv.slice(2);
 const option = (name: string, fallback: number) => {

@@ -15,6 +15,7 @@ import { checkLanguages } from './languages';
 import { firstSteps } from './scenarios/first-steps';
 import { moreRoads } from './scenarios/more-roads';
 import { reconnect } from './scenarios/reconnect';
+import { refetchFailure } from './scenarios/refetch-failure';
 import { twoSides } from './scenarios/two-sides';
 import { serveStatic } from './serve';
 
@@ -76,6 +77,7 @@ async function main() {
     await twoSides(run);
     await moreRoads(run);
     await reconnect(run);
+    await refetchFailure(run);
     // From the seed again: the two sides' runs deleted the estimate the language run opens.
     await control('reset');
     const languages = await context.newPage();

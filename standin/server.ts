@@ -548,8 +548,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (!url.pathname.startsWith('/__standin/')) log.push(entry);
     try {
       const found = router.match(method, url.pathname);
-      if (found === null) throw new HttpError(404, 'NOT_FOUND', 'Not found');
-      if (found === 'method') throw new HttpError(405, 'NOT_FOUND', 'Method not allowed');
+      // A route this server lacks is not missing data: NOT_FOUND would tell the app that what it
+      // asked for may have been deleted.
+      if (found === null) throw new HttpError(501, 'INTERNAL_ERROR', `Not served: ${method} ${url.pathname}`);
+      if (found === 'method') throw new HttpError(405, 'INTERNAL_ERROR', `Method not allowed: ${method} ${url.pathname}`);
       const isUpload = method === 'PUT';
       const raw = await readBody(req, isUpload ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES);
       let body: unknown;

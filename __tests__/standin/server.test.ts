@@ -221,10 +221,12 @@ describe('realtime and test controls', () => {
     expect(updateManifestSchema.parse(res.body).version).toBe(require('../../app.json').expo.version);
   });
 
-  it('has no control routes outside test mode', async () => {
+  it('has no control routes outside test mode; a route it lacks is never told as missing data', async () => {
     const plain = await startStandin({ empty: true });
     try {
-      expect((await fetch(`${plain.url}/__standin/log`)).status).toBe(404);
+      const answer = await fetch(`${plain.url}/__standin/log`);
+      expect(answer.status).toBe(501);
+      expect(await answer.json()).toMatchObject({ code: 'INTERNAL_ERROR' });
     } finally {
       await plain.close();
     }

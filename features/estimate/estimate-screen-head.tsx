@@ -126,7 +126,9 @@ const styles = StyleSheet.create({
   topRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
-  author: { flex: 1, minWidth: 0, alignItems: 'flex-end', gap: 2 },
+  // Beside the plates while it has room for its words; on a narrow screen or with large text it
+  // takes a line of its own in the wrapping row rather than breaking words.
+  author: { flexGrow: 1, flexShrink: 1, flexBasis: 140, alignItems: 'flex-end', gap: 2 },
   authorName: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, maxWidth: '100%' },
   dot: { width: AUTHOR_DOT, height: AUTHOR_DOT, borderRadius: AUTHOR_DOT / 2 },
   dates: { color: colors.muted, textAlign: 'right' },

@@ -5,16 +5,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // ---- Bundle size and start-up ----
-// The app's own modules run where first used rather than when their importer loads, so the first
-// screen runs only what it needs. Libraries keep their requires at the top: inlining them too
-// added 0.5 MB of Android bytecode and no measurable start-up time. Metro asks `file in
-// blockList` for each file; a proxy answers for every file under node_modules (were it ever
-// copied, it would come out empty and inline everything, costing size only).
-const LIBRARIES = new Proxy({}, { has: (_, file) => typeof file === 'string' && /[\\/]node_modules[\\/]/.test(file) });
+// Modules are run where first used rather than when their importer loads: the first screen
+// runs only what it needs.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: LIBRARIES } } };
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 // The texts of the ten languages are mostly outside ASCII, and escaping each such character as

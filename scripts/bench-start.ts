@@ -88,7 +88,7 @@ const median = (values: number[]) => {
 };
 
 function row(cells: string[]): string {
-  const widths = [34, 22, 22, 8];
+  const widths = [48, 12, 12, 8];
   return cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join(' ');
 }
 

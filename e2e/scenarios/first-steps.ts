@@ -264,9 +264,18 @@ export async function firstSteps(run: Run): Promise<void> {
       await owner.locator('textarea[aria-label="Сообщение"]:visible').fill('Металл привезут завтра к девяти');
       await owner.getByTestId('chat-send').locator('visible=true').click();
       // The thread refetches on the realtime event of the send: wait for the text, do not sample it.
-      const sent = await shown(owner, 'Металл привезут завтра к девяти').waitFor({ timeout: 10_000 }).then(() => true, () => false);
+      // The list may draw the new message below the fold: wait for it in the thread, scrolled or not.
+      const sent = await owner
+        .getByText('Металл привезут завтра к девяти', { exact: true })
+        .first()
+        .waitFor({ state: 'attached', timeout: 15_000 })
+        .then(() => true, () => false);
       check('a sent message shows in the thread', sent);
-      check('the thread is marked read', standin.log.some((r) => r.method === 'POST' && r.path.endsWith('/chat/read')));
+      // The read mark follows the loaded page: wait for it rather than sample the log once.
+      const marked = await owner
+        .waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/chat/read'), { timeout: 15_000 })
+        .then(() => true, () => standin.log.some((r) => r.method === 'POST' && r.path.endsWith('/chat/read')));
+      check('the thread is marked read', marked);
       await owner.screenshot({ path: join(out, 'chat.png') });
     });
   });

@@ -272,9 +272,12 @@ export async function firstSteps(run: Run): Promise<void> {
         .then(() => true, () => false);
       check('a sent message shows in the thread', sent);
       // The read mark follows the loaded page: wait for it rather than sample the log once.
-      const marked = await owner
-        .waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/chat/read'), { timeout: 15_000 })
-        .then(() => true, () => standin.log.some((r) => r.method === 'POST' && r.path.endsWith('/chat/read')));
+      const markSent = () => standin.log.some((r) => r.method === 'POST' && r.path.endsWith('/chat/read'));
+      const marked =
+        markSent() ||
+        (await owner
+          .waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/chat/read'), { timeout: 15_000 })
+          .then(() => true, markSent));
       check('the thread is marked read', marked);
       await owner.screenshot({ path: join(out, 'chat.png') });
     });

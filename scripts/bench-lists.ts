@@ -5,13 +5,13 @@
 // task): its time, the requests it makes and the bytes they bring. A benchmark, not a test: nothing
 // fails on a figure.
 // Options: --no-build (reuse dist-bench), --api-port 8890, --sizes 10,1000.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { serveStatic } from '../e2e/serve';
 import { startStandin, type Standin } from '../standin/server';
+import { exportWeb } from './web-export';
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);
@@ -38,17 +38,7 @@ const LISTS = [
 function build(): void {
   if (process.argv.includes('--no-build') && existsSync(dist)) return;
   console.log(`Building the web app against ${apiOrigin} …`);
-  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      MOXBEL_API_ORIGIN: apiOrigin,
-      MOXBEL_UPDATE_MANIFEST_URL: `${apiOrigin}/apk/latest.json`,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-    },
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  if (!exportWeb(dist, apiOrigin, { quiet: true })) process.exit(1);
 }
 
 async function post(standin: Standin, path: string, body: unknown, token?: string): Promise<any> {

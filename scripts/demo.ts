@@ -1,11 +1,11 @@
 // `npm run demo`: the stand-in server and a web build of the app that talks to it, both on loopback.
 // Options: --api-port 8787 --web-port 8081 --no-build (reuse the last dist-demo build).
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { printAccounts } from '../standin/accounts-text';
 import { startStandin } from '../standin/server';
 import { serveStatic } from '../e2e/serve';
+import { exportWeb } from './web-export';
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);
@@ -22,18 +22,7 @@ async function main() {
 
   if (!process.argv.includes('--no-build') || !existsSync(dist)) {
     console.log(`Building the web app against ${apiOrigin} …`);
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        MOXBEL_API_ORIGIN: apiOrigin,
-        // The stand-in also plays the web site's update manifest.
-        MOXBEL_UPDATE_MANIFEST_URL: `${apiOrigin}/apk/latest.json`,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    });
-    if (built.status !== 0) process.exit(built.status ?? 1);
+    if (!exportWeb(dist, apiOrigin)) process.exit(1);
   }
 
   const standin = await startStandin({ port: apiPort, host, appOrigin });

@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 
 import { createAttachmentRequestSchema } from '../../contracts';
 import { api } from '../../frame/api';
+import { ApiError } from '../../frame/api-error';
 import { useSessionStore, type Session } from '../../frame/session-store';
 import {
   describeAsset,
@@ -344,7 +345,8 @@ describe('uploadAttachment', () => {
   });
 
   test.each([
-    ['a refused announcement gives its message', () => createAttachment.mockRejectedValueOnce(new Error('Смета не найдена')), 'Смета не найдена'],
+    ['a refused announcement gives its message', () => createAttachment.mockRejectedValueOnce(new ApiError(404, 'Смета не найдена', 'ESTIMATE_NOT_FOUND')), 'Смета не найдена'],
+    ['a library error never shows its own words', () => createAttachment.mockRejectedValueOnce(new TypeError('Network request failed')), 'en:estimate.attachment.error.upload'],
     ['a refused PUT gives the upload text', () => {
       answerStatus = 403;
       createAttachment.mockResolvedValueOnce(announced());

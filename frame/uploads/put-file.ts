@@ -1,6 +1,7 @@
 import type { PresignedUpload } from '../../contracts';
 import { api, type SendOptions } from '../api';
 import { withTimeLimit } from '../client';
+import { errorText } from '../error-text';
 import { readLocalFile } from './local-file';
 import type { UploadSource } from './pickers';
 import { textsOf, UploadError, uploadFailedMessage, type UploadTranslator } from './texts';
@@ -84,22 +85,7 @@ export async function uploadAttachment(
     await putFile(tr, answer.upload, source);
     return { ok: true };
   } catch (error) {
-    const message = failureMessage(error);
-    return { ok: false, message: message ?? textsOf(tr).t('estimate.attachment.error.upload') };
+    return { ok: false, message: errorText(error) ?? textsOf(tr).t('estimate.attachment.error.upload') };
   }
 }
 
-/**
- * The text to show for a failed step. A record that refused the announcement (a file name too
- * long, say) carries its issues, and its own message is a JSON dump of them: show the first.
- */
-function failureMessage(error: unknown): string | undefined {
-  if (!(error instanceof Error)) return undefined;
-  const issues: unknown = (error as { issues?: unknown }).issues;
-  if (Array.isArray(issues)) {
-    const first: unknown = issues[0];
-    const text = typeof first === 'object' && first !== null ? (first as { message?: unknown }).message : undefined;
-    if (typeof text === 'string' && text) return text;
-  }
-  return error.message || undefined;
-}

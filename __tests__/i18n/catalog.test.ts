@@ -10,6 +10,7 @@ import {
 import { TASK_REMINDER_HOURS } from '../../contracts/reminders';
 import { DENIAL_REASONS, TRANSITION_DENIAL_RU } from '../../contracts/rules';
 import { catalog, sections } from '../../i18n/catalog';
+import { PRODUCT_KEYS } from './fixtures/product-keys';
 
 // The committed key list and the texts the product documents fix, reviewed by hand.
 const PINNED_KEYS: string[] = require('./fixtures/catalog-keys.json');
@@ -66,15 +67,7 @@ const PLURAL_FAMILIES = [
 ];
 const FORMS = ['one', 'few', 'many', 'other'] as const;
 
-const PRODUCT_NAME_KEYS = [
-  'account.joined',
-  'invite.share.message',
-  'invite.share.message.estimate',
-  'invite.phone.hint.estimate',
-  'invite.added.title',
-  'invite.added.title.project',
-  'invite.link.title',
-];
+const PRODUCT_NAME_KEYS: readonly string[] = PRODUCT_KEYS;
 
 describe('catalogue key set', () => {
   test('holds exactly the pinned 728 keys and the ones added since, each in one section', () => {

@@ -1,6 +1,7 @@
 import { plural, translate } from '../../i18n';
 import { catalog } from '../../i18n/catalog';
 import { translations, type TranslatedLocale } from '../../i18n/translations';
+import { PRODUCT_KEYS } from './fixtures/product-keys';
 
 // Every rule a translation table keeps, checked table by table against the Russian catalogue.
 // Each check lists the keys that break it ("key: text"), so a failure names what to mend.
@@ -54,15 +55,6 @@ const SHARE_KEYS = ['invite.share.message', 'invite.share.message.estimate'];
 // ---------------------------------------------------------------------------------------------
 // The product name and the ending each language puts on it, as a pattern of what follows it.
 
-const PRODUCT_KEYS = [
-  'account.joined',
-  'invite.share.message',
-  'invite.share.message.estimate',
-  'invite.phone.hint.estimate',
-  'invite.added.title',
-  'invite.added.title.project',
-  'invite.link.title',
-] as const;
 type ProductKey = (typeof PRODUCT_KEYS)[number];
 
 const BARE = /Moxbel(?![\p{L}\p{M}\-’'ʼʻ])/u;

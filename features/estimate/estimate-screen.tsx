@@ -171,7 +171,7 @@ export function EstimateScreen() {
       },
       (error) => {
         // The picker stays open for another try.
-        setMarkError(errorText(error) ?? t('estimate.mark.failed'));
+        setMarkError(errorText(error) ?? t('ui.mark.failed'));
         refresh();
       },
     );

@@ -183,7 +183,7 @@ export function ProjectScreen() {
         refresh();
       },
       // The picker stays open for another try; the alert shows above it.
-      (error) => showAlert(errorText(error) ?? t('project.mark.failed')),
+      (error) => showAlert(errorText(error) ?? t('ui.mark.failed')),
     );
   };
 

@@ -78,7 +78,6 @@ export const projects = {
   'project.cover.remove': { ru: 'Удалить фото' },
   'project.cover.a11y': { ru: 'Изменить обложку проекта' },
   'project.mark.title': { ru: 'Эмблема проекта' },
-  'project.mark.failed': { ru: 'Не удалось сменить эмблему. Попробуйте ещё раз.' },
   'project.mark.pick': { ru: 'Выбрать эмблему' },
   'project.access.title': { ru: 'Доступ к проекту' },
   'project.access.note': { ru: 'Редактор заводит сметы и задачи. Читатель только смотрит проект и пишет в чат.' },

@@ -13,7 +13,6 @@ export const work = {
     ru: 'Закрытую смету нельзя открыть снова: платежи по ней больше не вносятся, работы не отмечаются и не подтверждаются.',
   },
   'estimate.close.failed': { ru: 'Не удалось закрыть смету' },
-  'estimate.mark.failed': { ru: 'Не удалось сменить метку' },
   'estimate.author.mine': { ru: 'Ваша смета' },
   'estimate.money.rest': { ru: 'Осталось' },
   'estimate.money.total': { ru: 'Всего' },

@@ -176,7 +176,6 @@ export const hy: Readonly<Partial<Record<MessageKey, string>>> = {
   'project.cover.remove': 'Ջնջել լուսանկարը',
   'project.cover.a11y': 'Փոխել նախագծի շապիկը',
   'project.mark.title': 'Նախագծի խորհրդանշան',
-  'project.mark.failed': 'Չհաջողվեց փոխել խորհրդանշանը։ Փորձեք կրկին։',
   'project.mark.pick': 'Ընտրել խորհրդանշան',
   'project.access.title': 'Նախագծի հասանելիություն',
   'project.access.note':
@@ -241,7 +240,6 @@ export const hy: Readonly<Partial<Record<MessageKey, string>>> = {
   'estimate.close.confirm.title': 'Փակե՞լ «{title}» նախահաշիվը',
   'estimate.close.confirm.body': 'Փակված նախահաշիվը հնարավոր չէ նորից բացել՝ դրանով այլևս վճարումներ չեն գրանցվում, աշխատանքները չեն նշվում և չեն ընդունվում։',
   'estimate.close.failed': 'Չհաջողվեց փակել նախահաշիվը',
-  'estimate.mark.failed': 'Չհաջողվեց փոխել խորհրդանշանը',
   'estimate.author.mine': 'Ձեր նախահաշիվը',
   'estimate.money.rest': 'Մնացել է',
   'estimate.money.total': 'Ընդամենը',

@@ -176,7 +176,6 @@ export const ka: Readonly<Partial<Record<MessageKey, string>>> = {
   'project.cover.remove': 'ფოტოს წაშლა',
   'project.cover.a11y': 'პროექტის გარეკანის შეცვლა',
   'project.mark.title': 'პროექტის ემბლემა',
-  'project.mark.failed': 'ემბლემის შეცვლა ვერ მოხერხდა. სცადეთ ხელახლა.',
   'project.mark.pick': 'ემბლემის არჩევა',
   'project.access.title': 'პროექტზე წვდომა',
   'project.access.note':
@@ -241,7 +240,6 @@ export const ka: Readonly<Partial<Record<MessageKey, string>>> = {
   'estimate.close.confirm.title': 'დავხუროთ ხარჯთაღრიცხვა „{title}“?',
   'estimate.close.confirm.body': 'დახურული ხარჯთაღრიცხვის ხელახლა გახსნა შეუძლებელია: მასზე გადახდები აღარ შეიტანება, სამუშაოები აღარ აღინიშნება და აღარ მიიღება.',
   'estimate.close.failed': 'ხარჯთაღრიცხვის დახურვა ვერ მოხერხდა',
-  'estimate.mark.failed': 'ემბლემის შეცვლა ვერ მოხერხდა',
   'estimate.author.mine': 'თქვენი ხარჯთაღრიცხვა',
   'estimate.money.rest': 'დარჩენილია',
   'estimate.money.total': 'სულ',

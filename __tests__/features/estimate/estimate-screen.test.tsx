@@ -190,6 +190,8 @@ describe('who may do what', () => {
     expect(screen.queryByTestId('estimate-add-task')).toBeNull();
     expect(screen.getByText('Анна Петрова')).toBeTruthy();
     expect(screen.queryByTestId('task-list')).toBeNull();
+    // The payments still show, in the list that stands in for the task list.
+    expect(within(screen.getByTestId('estimate-list')).getByText(ru('estimate.payments.empty'))).toBeTruthy();
   });
 
   test.each([

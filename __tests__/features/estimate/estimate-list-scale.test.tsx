@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
 import type { Payment } from '../../../contracts';
 import { api } from '../../../frame/api';
@@ -10,20 +9,9 @@ import { PROJECT_ID } from '../projects/project-screen-fixtures';
 import { deferred } from '../promise-fixture';
 import { paymentOf } from './payment-fixtures';
 import { answerScreenReads, estimate, ESTIMATE_ID, task } from './screen-fixtures';
+import { rowRenders } from './row-renders';
 
-// Counts how often each row is drawn, by its test id.
-const mockRenders = new Map<string, number>();
-jest.mock('../../../ui', () => {
-  const actual = jest.requireActual<typeof import('../../../ui')>('../../../ui');
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...actual,
-    DataRow: (props: ComponentProps<typeof actual.DataRow>) => {
-      if (props.testID) mockRenders.set(props.testID, (mockRenders.get(props.testID) ?? 0) + 1);
-      return createElement(actual.DataRow, props);
-    },
-  };
-});
+jest.mock('../../../ui', () => require('./row-renders').countingKit());
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 const mockParams = { id: PROJECT_ID, estimateId: ESTIMATE_ID };
 jest.mock('expo-router', () => ({
@@ -76,13 +64,13 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 const drawnPayments = () => screen.queryAllByTestId(/^payment-row-/).length;
 /** The rows (tasks and payments) drawn since `before`. */
 const redrawnSince = (before: Map<string, number>) =>
-  [...mockRenders].filter(([id, count]) => /^(task|payment)-row-/.test(id) && before.get(id) !== count).map(([id]) => id);
+  [...rowRenders].filter(([id, count]) => /^(task|payment)-row-/.test(id) && before.get(id) !== count).map(([id]) => id);
 
 beforeEach(async () => {
   // The screen of the test before marks its estimate seen on the next tick after it went.
   await new Promise((resolve) => setTimeout(resolve, 0));
   jest.clearAllMocks();
-  mockRenders.clear();
+  rowRenders.clear();
   resetStores();
   signIn();
   answerScreenReads(mockedApi);
@@ -106,7 +94,7 @@ test('a thousand payments draw only the rows of a screenful and a margin, after 
 
 test('a refetch that changes one payment redraws that row alone', async () => {
   const { client } = await show(1000);
-  const before = new Map(mockRenders);
+  const before = new Map(rowRenders);
   answerEstimate(payments(1000, (payment) => (payment.id === paymentId(3) ? { ...payment, note: 'Аванс за плитку' } : payment)));
   await act(() => client.refetchQueries({ queryKey: queryKeys.estimate(ESTIMATE_ID), exact: true }));
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -118,7 +106,7 @@ test('a decline running on one payment redraws that row alone, and disables it a
   const held = deferred<never>();
   mockedApi.declinePayment.mockReturnValueOnce(held.promise);
   await show(20);
-  const before = new Map(mockRenders);
+  const before = new Map(rowRenders);
   await act(async () => fireEvent.press(within(screen.getByTestId(rowId(2))).getByRole('button', { name: ru('estimate.payment.action.decline') })));
   expect(within(screen.getByTestId(rowId(2))).getByRole('button', { name: ru('estimate.payment.action.decline') })).toBeDisabled();
   expect(within(screen.getByTestId(rowId(1))).getByRole('button', { name: ru('estimate.payment.action.decline') })).toBeEnabled();

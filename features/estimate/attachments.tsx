@@ -109,17 +109,22 @@ export function EstimateAttachments({
   const upload = async () => {
     if (!picked || uploadBusy()) return;
     const source = picked;
+    // What was listed before the send: after a lost answer, the draft's file is one of the others.
+    const knownAttachmentIds = attachments.map((file) => file.id);
     await sendUpload(
       async () => {
-        const result = await uploadAttachment(tr, estimateId, source, description, { idempotencyKey: draft.key() });
-        if (result.ok) {
+        const result = await uploadAttachment(tr, estimateId, source, description, {
+          idempotencyKey: draft.key(),
+          userId: actorId || null,
+          knownAttachmentIds,
+        });
+        if (result.ok || result.recorded) {
+          // A recorded file is never left in the sheet to be announced a second time.
           draft.renew();
           setPicked(null);
           setDescription('');
-          setNotice(null);
-        } else {
-          setNotice(result.message);
         }
+        setNotice(result.ok ? null : result.message);
         refetch();
       },
       // The upload never throws: it answers with its own message.

@@ -20,6 +20,7 @@ import { useGoBack } from '../shell/use-go-back';
 import { EstimateAttachments } from './attachments';
 import { deadlineSummary } from './deadlines';
 import { EstimateDeadlines } from './deadlines-sheet';
+import { EstimateList } from './estimate-list';
 import { EstimateMoney } from './estimate-money';
 import { chatCountsOf, estimateGates, refreshEstimate, tombstoneIdsOf } from './estimate-gates';
 import { EstimateAuthorLine, EstimateMetaRow, EstimateTitleRow, EstimateTopRow, TasksHeading } from './estimate-screen-head';
@@ -260,8 +261,21 @@ export function EstimateScreen() {
     </>
   );
 
-  const foot = (
-    <>
+  const foot = gates.canClose ? (
+    <View style={styles.close}>
+      <Button
+        testID="estimate-close"
+        variant="ghost"
+        label={t(closing.sending ? 'estimate.action.done.pending' : 'estimate.action.done')}
+        onPress={() => void closeEstimate()}
+      />
+      <FailureLine message={closeError} />
+    </View>
+  ) : null;
+
+  return (
+    <SafeAreaView edges={['top']} style={commonStyles.screen}>
+      {/* The payments are rows of the screen's one list, after the tasks; their sheets stay with them. */}
       <EstimatePayments
         estimateId={estimateId}
         payments={estimate.payments}
@@ -271,44 +285,34 @@ export function EstimateScreen() {
         role={role}
         userId={userId}
         refresh={refresh}
-      />
-
-      {gates.canClose ? (
-        <View style={styles.close}>
-          <Button
-            testID="estimate-close"
-            variant="ghost"
-            label={t(closing.sending ? 'estimate.action.done.pending' : 'estimate.action.done')}
-            onPress={() => void closeEstimate()}
-          />
-          <FailureLine message={closeError} />
-        </View>
-      ) : null}
-    </>
-  );
-
-  return (
-    <SafeAreaView edges={['top']} style={commonStyles.screen}>
-      {userId === null ? (
-        <ScrollView contentContainerStyle={commonStyles.content}>
-          {head}
-          {foot}
-        </ScrollView>
-      ) : (
-        <TaskList
-          estimateId={estimateId}
-          projectId={id}
-          estimateCreatedById={estimate.createdById}
-          estimateStatus={estimate.status}
-          actor={{ userId, role }}
-          currency={project.currency}
-          tint={tint}
-          highlightTaskId={highlightTaskId}
-          header={head}
-          footer={foot}
-          contentContainerStyle={[commonStyles.content, styles.list]}
-        />
-      )}
+      >
+        {(payments) =>
+          userId === null ? (
+            <EstimateList
+              testID="estimate-list"
+              parts={[payments]}
+              ListHeaderComponent={<View style={styles.head}>{head}</View>}
+              ListFooterComponent={foot === null ? null : <View style={styles.foot}>{foot}</View>}
+              contentContainerStyle={[commonStyles.content, styles.list]}
+            />
+          ) : (
+            <TaskList
+              estimateId={estimateId}
+              projectId={id}
+              estimateCreatedById={estimate.createdById}
+              estimateStatus={estimate.status}
+              actor={{ userId, role }}
+              currency={project.currency}
+              tint={tint}
+              highlightTaskId={highlightTaskId}
+              header={head}
+              after={[payments]}
+              footer={foot}
+              contentContainerStyle={[commonStyles.content, styles.list]}
+            />
+          )
+        }
+      </EstimatePayments>
 
       <EstimateAttachments
         estimateId={estimateId}
@@ -347,5 +351,7 @@ const styles = StyleSheet.create({
   // The head and the foot space their own parts; the rows stand flush against each other.
   list: { gap: 0 },
   close: { gap: spacing.xs },
+  head: { gap: spacing.md },
+  foot: { paddingTop: spacing.md },
   plateRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
 });

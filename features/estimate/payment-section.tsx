@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { can, type CurrencyCode, type EstimateStatus, type Payment, type PaymentChangeRequest, type PayMethod, type Role } from '../../contracts';
@@ -8,8 +8,9 @@ import { createOrRecover } from '../../frame/drafts';
 import { allCalendarKey, invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useSendOncePer } from '../../frame/send-once';
 import { useT, type Key } from '../../i18n';
-import { Button, Card, EmptyRow, ErrorNotice, SectionHeading, spacing } from '../../ui';
+import { Button, EmptyRow, ErrorNotice, SectionHeading, spacing } from '../../ui';
 import { errorText, ShownError } from '../../frame/error-text';
+import { CardCell, EstimateList, type ListPart } from './estimate-list';
 import type { PaymentBody, PaymentChangeBody } from './payment-checks';
 import { PaymentChangeForm } from './payment-change-form';
 import { PaymentForm } from './payment-form';
@@ -32,6 +33,11 @@ export type EstimatePaymentsProps = {
   userId: string | null;
   /** The estimate refresh (estimate, project, project list, in this order); not awaited. */
   refresh: () => void;
+  /**
+   * Draws the list the payments join, given their part of it (heading, rows, the failure line
+   * and the buttons). Without it the section draws a list of its own.
+   */
+  children?: (payments: ListPart<Payment>) => ReactElement;
 };
 
 /** The draft's payment among the estimate's: the same amount, way and note, written by this person. */
@@ -57,11 +63,22 @@ function sameChange(shown: PaymentChangeRequest, fresh: PaymentChangeRequest | u
 }
 
 /**
- * The estimate's payments: the list with each row's actions, the line of the last failed row
- * action, the add and request buttons, and the four payment sheets. Its state lives as long as
- * the estimate screen that draws it.
+ * The estimate's payments: the rows with each row's actions, the line of the last failed row
+ * action, the add and request buttons, and the four payment sheets. The rows are entries of the
+ * screen's one virtualised list, handed to `children`; the section's state and sheets stay here,
+ * as long as the estimate screen that draws it.
  */
-export function EstimatePayments({ estimateId, payments, currency, isAuthor, status, role, userId, refresh }: EstimatePaymentsProps) {
+export function EstimatePayments({
+  estimateId,
+  payments,
+  currency,
+  isAuthor,
+  status,
+  role,
+  userId,
+  refresh,
+  children,
+}: EstimatePaymentsProps) {
   const { t } = useT();
   const queryClient = useQueryClient();
   // The chosen payment and the sheet it was chosen for: a refetch that turns an editable payment
@@ -199,30 +216,51 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
       }
     };
 
+  const lastIndex = payments.length - 1;
+  const renderPayment = useCallback(
+    (payment: Payment, index: number) => (
+      <PaymentListRow
+        payment={payment}
+        currency={currency}
+        isAuthor={isAuthor}
+        first={index === 0}
+        last={index === lastIndex}
+        paymentBusy={sends.isSending(`payment:${payment.id}`)}
+        changeBusy={payment.pendingChangeRequest !== null && sends.isSending(`change:${payment.pendingChangeRequest.id}`)}
+        onAction={onRowAction}
+      />
+    ),
+    [currency, isAuthor, lastIndex, sends, onRowAction],
+  );
+
+  const part: ListPart<Payment> = {
+    name: 'payment',
+    items: payments,
+    keyOf: paymentKey,
+    renderItem: renderPayment,
+    head: (
+      <View style={styles.head}>
+        <SectionHeading title={t('estimate.payments.title')} />
+      </View>
+    ),
+    empty: (
+      <CardCell first last>
+        <EmptyRow label={t('estimate.payments.empty')} />
+      </CardCell>
+    ),
+    foot:
+      failure === null && !canAdd && !canRequest ? null : (
+        <View style={styles.foot}>
+          {failure === null ? null : <ErrorNotice error={new ShownError(failure)} />}
+          {canAdd ? <Button label={t('estimate.payments.add')} onPress={() => setAddOpen(true)} /> : null}
+          {canRequest ? <Button label={t('estimate.payments.request')} onPress={() => setRequestOpen(true)} /> : null}
+        </View>
+      ),
+  };
+
   return (
-    <View style={styles.section}>
-      <SectionHeading title={t('estimate.payments.title')} />
-      <Card flush>
-        {payments.length === 0 ? (
-          <EmptyRow label={t('estimate.payments.empty')} />
-        ) : (
-          payments.map((payment, index) => (
-            <PaymentListRow
-              key={payment.id}
-              payment={payment}
-              currency={currency}
-              isAuthor={isAuthor}
-              first={index === 0}
-              paymentBusy={sends.isSending(`payment:${payment.id}`)}
-              changeBusy={payment.pendingChangeRequest !== null && sends.isSending(`change:${payment.pendingChangeRequest.id}`)}
-              onAction={onRowAction}
-            />
-          ))
-        )}
-      </Card>
-      {failure === null ? null : <ErrorNotice error={new ShownError(failure)} />}
-      {canAdd ? <Button label={t('estimate.payments.add')} onPress={() => setAddOpen(true)} /> : null}
-      {canRequest ? <Button label={t('estimate.payments.request')} onPress={() => setRequestOpen(true)} /> : null}
+    <>
+      {children ? children(part) : <EstimateList testID="payment-list" parts={[part]} />}
 
       <PaymentForm
         visible={addOpen}
@@ -258,31 +296,39 @@ export function EstimatePayments({ estimateId, payments, currency, isAuthor, sta
         userId={userId}
         knownPaymentIds={payments.map((payment) => payment.id)}
       />
-    </View>
+    </>
   );
 }
+
+const paymentKey = (payment: Payment) => payment.id;
 
 type RowAction = 'confirm' | 'decline' | 'acceptChange' | 'declineChange' | 'edit';
 
 type PaymentListRowProps = Omit<EstimatePaymentRowProps, 'onConfirm' | 'onDecline' | 'onAcceptChange' | 'onDeclineChange' | 'onEdit'> & {
+  /** The last row of the card: its bottom edge. */
+  last: boolean;
   onAction: (action: RowAction, payment: Payment) => void;
 };
 
 /** A payment row of the section, drawn again only when its own props change. */
-const PaymentListRow = memo(function PaymentListRow({ onAction, ...row }: PaymentListRowProps) {
-  const { payment } = row;
+const PaymentListRow = memo(function PaymentListRow({ onAction, last, ...row }: PaymentListRowProps) {
+  const { payment, first = false } = row;
   return (
-    <EstimatePaymentRow
-      {...row}
-      onConfirm={() => onAction('confirm', payment)}
-      onDecline={() => onAction('decline', payment)}
-      onAcceptChange={() => onAction('acceptChange', payment)}
-      onDeclineChange={() => onAction('declineChange', payment)}
-      onEdit={() => onAction('edit', payment)}
-    />
+    <CardCell first={first} last={last}>
+      <EstimatePaymentRow
+        {...row}
+        onConfirm={() => onAction('confirm', payment)}
+        onDecline={() => onAction('decline', payment)}
+        onAcceptChange={() => onAction('acceptChange', payment)}
+        onDeclineChange={() => onAction('declineChange', payment)}
+        onEdit={() => onAction('edit', payment)}
+      />
+    </CardCell>
   );
 });
 
 const styles = StyleSheet.create({
-  section: { gap: spacing.sm },
+  // The section's parts are separate entries of the list: they space themselves.
+  head: { paddingTop: spacing.md, paddingBottom: spacing.sm },
+  foot: { gap: spacing.sm, paddingTop: spacing.sm },
 });

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type FlatList, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Actor, CreateTaskRescheduleRequestInput, CurrencyCode, EstimateStatus, Task, TaskReschedule } from '../../contracts';
 import { api } from '../../frame/api';
@@ -9,9 +9,10 @@ import { errorText, ShownError } from '../../frame/error-text';
 import { allCalendarKey, invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useSendOncePer } from '../../frame/send-once';
 import { useT } from '../../i18n';
-import { colors, FailureLine, radius, RefetchFailure, spacing, text, type Tint } from '../../ui';
+import { colors, FailureLine, RefetchFailure, spacing, text, type Tint } from '../../ui';
 import { deletedMark, Tombstone, useTrash } from '../deletion';
 import { useActivityDots } from '../projects/activity';
+import { CardCell, entryIndex, EstimateList, type ListEntry, type ListPart } from './estimate-list';
 import { RescheduleForm } from './reschedule-form';
 import { attachTaskPhoto } from './task-photo';
 import { TaskRow, type TaskRequest, type TaskRowProps } from './task-row';
@@ -33,7 +34,9 @@ export type TaskListProps = {
   highlightTaskId?: string;
   /** What scrolls above the rows (the screen's head); the list is the screen's one scrolling view. */
   header?: ReactElement | null;
-  /** What scrolls below the rows (the payments). */
+  /** Rows of other kinds that follow the tasks in the same list (the payments). */
+  after?: readonly ListPart<unknown>[];
+  /** What scrolls below every row (the close button). */
   footer?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
 };
@@ -70,6 +73,7 @@ export function TaskList({
   currency,
   highlightTaskId,
   header,
+  after = NOTHING_AFTER,
   footer,
   contentContainerStyle,
 }: TaskListProps) {
@@ -84,12 +88,10 @@ export function TaskList({
   const [opening, setOpening] = useState<Opening | null>(null);
   const [rescheduleOpen, setRescheduleOpen] = useState(false);
   const rescheduleDraft = useDraftKey();
-  const listRef = useRef<FlatList<Task>>(null);
+  const listRef = useRef<FlatList<ListEntry>>(null);
 
   // A failed refetch keeps the rows already shown, under a notice that offers another read.
   const items = tasks.data?.items;
-  const highlightIndex = highlightTaskId && items ? items.findIndex((task) => task.id === highlightTaskId) : -1;
-  const highlight = useHighlightScroll(listRef, highlightTaskId, highlightIndex);
 
   // The estimate's key covers its tasks, and the project list covers the project: each query
   // refetches once. Due days and open work show in every calendar month.
@@ -211,8 +213,8 @@ export function TaskList({
   const stableActor = useMemo<Actor>(() => ({ userId: actor.userId, role: actor.role }), [actorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const lastIndex = (items?.length ?? 0) - 1;
-  const renderItem = useCallback<ListRenderItem<Task>>(
-    ({ item, index }) => (
+  const renderTask = useCallback(
+    (item: Task, index: number) => (
       <TaskListItem
         task={item}
         first={index === 0}
@@ -260,15 +262,24 @@ export function TaskList({
     <Text style={text.caption}>{t('tasks.empty')}</Text>
   );
 
+  const parts: readonly ListPart<unknown>[] = [
+    { name: TASK_PART, items: items ?? NO_TASKS, keyOf, renderItem: renderTask, empty: state },
+    ...after,
+  ];
+  // The row's place among every entry of the list: rows of other kinds may stand around the tasks.
+  const highlightIndex = entryIndex(
+    parts,
+    TASK_PART,
+    highlightTaskId && items ? items.findIndex((task) => task.id === highlightTaskId) : -1,
+  );
+  const highlight = useHighlightScroll(listRef, highlightTaskId, highlightIndex);
+
   return (
     <>
-      <FlatList
-        ref={listRef}
+      <EstimateList
+        listRef={listRef}
         testID="task-list"
-        data={items ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={renderItem}
+        parts={parts}
         ListHeaderComponent={
           <View testID="task-list-head" onLayout={highlight.onHeadLayout} style={styles.head}>
             {header}
@@ -283,7 +294,6 @@ export function TaskList({
             <FailureLine message={actionError} />
           </View>
         }
-        ListEmptyComponent={state}
         ListFooterComponent={footer ? <View style={styles.foot}>{footer}</View> : null}
         contentContainerStyle={contentContainerStyle}
         onScrollBeginDrag={highlight.onScrollBeginDrag}
@@ -301,6 +311,9 @@ export function TaskList({
   );
 }
 
+const TASK_PART = 'task';
+const NO_TASKS: readonly Task[] = [];
+const NOTHING_AFTER: readonly ListPart<unknown>[] = [];
 const keyOf = (task: Task) => task.id;
 
 type TaskListItemProps = TaskRowProps & {
@@ -313,7 +326,7 @@ const TaskListItem = memo(function TaskListItem({ task, first, last, ...row }: T
   const { t } = useT();
   const deleted = deletedMark(task);
   return (
-    <View style={[styles.cell, first && styles.cellFirst, last && styles.cellLast]}>
+    <CardCell first={first} last={last}>
       {deleted ? (
         <Tombstone
           deleted={deleted}
@@ -326,7 +339,7 @@ const TaskListItem = memo(function TaskListItem({ task, first, last, ...row }: T
       ) : (
         <TaskRow task={task} first={first} {...row} />
       )}
-    </View>
+    </CardCell>
   );
 }, sameItem);
 
@@ -342,14 +355,5 @@ function sameItem(before: TaskListItemProps, after: TaskListItemProps): boolean 
 const styles = StyleSheet.create({
   head: { gap: spacing.md, paddingBottom: spacing.xs },
   foot: { gap: spacing.md, paddingTop: spacing.md },
-  cell: {
-    backgroundColor: colors.surface,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: colors.line,
-    overflow: 'hidden',
-  },
-  cellFirst: { borderTopWidth: 1, borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md },
-  cellLast: { borderBottomWidth: 1, borderBottomLeftRadius: radius.md, borderBottomRightRadius: radius.md },
   alert: { color: colors.alert },
 });

@@ -1,6 +1,7 @@
-import type { PresignedUpload } from '../../contracts';
+import type { CreateAttachmentResponse, EstimateAttachment, PresignedUpload } from '../../contracts';
 import { api, type SendOptions } from '../api';
 import { withTimeLimit } from '../client';
+import { createOrRecover } from '../drafts';
 import { errorText } from '../error-text';
 import { readLocalFile } from './local-file';
 import type { UploadSource } from './pickers';
@@ -61,27 +62,59 @@ export async function putFile(
   if (response.status < 200 || response.status > 299) throw new UploadError(uploadFailedMessage(tr));
 }
 
-export type UploadAttachmentResult = { ok: true } | { ok: false; message: string };
+/**
+ * How an upload ended. `recorded` says the server holds the file's record although its bytes
+ * never went: announcing the file again would list it twice.
+ */
+export type UploadAttachmentResult = { ok: true } | { ok: false; message: string; recorded?: true };
+
+/** The draft's key, and what finds the draft's record after a lost answer. */
+export type AttachmentSendOptions = SendOptions & {
+  /** The signed-in user, who uploads; without one a lost answer is not looked for. */
+  userId?: string | null;
+  /** The estimate's files before the send: the draft's record is none of them. */
+  knownAttachmentIds?: readonly string[];
+};
 
 /**
  * Attaches a picked document to an estimate: announces it, then sends its bytes. No confirmation
  * follows. Never throws: a failure gives its message. `options` carries the draft's idempotency key.
+ *
+ * When the announcement gets no answer the estimate is read again: a file of the same name and
+ * size, uploaded by this user and not listed before the send, is the draft's record. The server
+ * hands an upload only in the announcement's answer, so that record's bytes cannot be sent: the
+ * result says it is recorded, and nothing is announced again.
  */
 export async function uploadAttachment(
   tr: UploadTranslator,
   estimateId: string,
   source: UploadSource,
   description?: string | null,
-  options?: SendOptions,
+  options: AttachmentSendOptions = {},
 ): Promise<UploadAttachmentResult> {
+  const { userId, knownAttachmentIds = [], ...send } = options;
+  const known = new Set(knownAttachmentIds);
+  const isDraft = (file: EstimateAttachment) =>
+    !known.has(file.id) && file.uploadedById === userId && file.name === source.name && file.size === source.size;
   try {
     const text = (description ?? '').trim();
-    const answer = await api.createAttachment(estimateId, {
-      name: source.name,
-      size: source.size,
-      mime: source.mime,
-      ...(text ? { description: text } : {}),
-    }, options);
+    const answer = await createOrRecover<CreateAttachmentResponse | { recorded: EstimateAttachment }>(
+      () =>
+        api.createAttachment(estimateId, {
+          name: source.name,
+          size: source.size,
+          mime: source.mime,
+          ...(text ? { description: text } : {}),
+        }, send),
+      async () => {
+        if (!userId) return null;
+        const found = (await api.estimate(estimateId)).attachments.find(isDraft);
+        return found ? { recorded: found } : null;
+      },
+    );
+    if ('recorded' in answer) {
+      return { ok: false, message: textsOf(tr).t('estimate.attachment.error.unfinished'), recorded: true };
+    }
     await putFile(tr, answer.upload, source);
     return { ok: true };
   } catch (error) {

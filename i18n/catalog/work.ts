@@ -42,6 +42,7 @@ export const work = {
   'estimate.attachment.error.type': { ru: 'Такой файл прикрепить нельзя. Подойдут PDF, Word, Excel или фото.' },
   'estimate.attachment.error.tooLarge': { ru: 'Файл больше 25 МБ. Прикрепите файл меньше.' },
   'estimate.attachment.error.upload': { ru: 'Не удалось прикрепить файл. Попробуйте ещё раз.' },
+  'estimate.attachment.error.unfinished': { ru: 'Файл сохранён, но не загрузился до конца' },
   'estimate.attachment.meta.by': { ru: '{type} · {size} · {name}' },
   'estimate.payments.title': { ru: 'Платежи' },
   'estimate.payments.empty': { ru: 'Платежей пока нет' },

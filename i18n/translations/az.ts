@@ -267,6 +267,7 @@ export const az: Readonly<Record<MessageKey, string>> = {
   'estimate.attachment.error.type': 'Belə faylı qoşmaq olmaz. PDF, Word, Excel və ya foto uyğundur.',
   'estimate.attachment.error.tooLarge': 'Fayl 25 MB-dan böyükdür. Daha kiçik fayl qoşun.',
   'estimate.attachment.error.upload': 'Faylı qoşmaq alınmadı. Yenidən cəhd edin.',
+  'estimate.attachment.error.unfinished': 'Fayl yadda saxlanıldı, amma yüklənməsi başa çatmadı',
   'estimate.attachment.meta.by': '{type} · {size} · {name}',
   'estimate.payments.title': 'Ödənişlər',
   'estimate.payments.empty': 'Hələ ödəniş yoxdur',

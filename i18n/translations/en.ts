@@ -267,6 +267,7 @@ export const en: Readonly<Record<MessageKey, string>> = {
   'estimate.attachment.error.type': 'This file can’t be attached. PDF, Word, Excel or a photo will do.',
   'estimate.attachment.error.tooLarge': 'The file is larger than 25 MB. Attach a smaller file.',
   'estimate.attachment.error.upload': 'Couldn’t attach the file. Please try again.',
+  'estimate.attachment.error.unfinished': 'The file is saved, but its upload didn’t finish',
   'estimate.attachment.meta.by': '{type} · {size} · {name}',
   'estimate.payments.title': 'Payments',
   'estimate.payments.empty': 'No payments yet',

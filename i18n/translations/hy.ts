@@ -269,6 +269,7 @@ export const hy: Readonly<Partial<Record<MessageKey, string>>> = {
   'estimate.attachment.error.type': 'Այսպիսի ֆայլ կցել հնարավոր չէ։ Հարմար են PDF, Word, Excel կամ լուսանկար։',
   'estimate.attachment.error.tooLarge': 'Ֆայլը 25 ՄԲ-ից մեծ է։ Կցեք ավելի փոքր ֆայլ։',
   'estimate.attachment.error.upload': 'Չհաջողվեց կցել ֆայլը։ Փորձեք կրկին։',
+  'estimate.attachment.error.unfinished': 'Ֆայլը պահպանված է, բայց վերբեռնումը չավարտվեց',
   'estimate.attachment.meta.by': '{type} · {size} · {name}',
   'estimate.payments.title': 'Վճարումներ',
   'estimate.payments.empty': 'Վճարումներ դեռ չկան',

@@ -269,6 +269,7 @@ export const ka: Readonly<Partial<Record<MessageKey, string>>> = {
   'estimate.attachment.error.type': 'ასეთი ფაილის მიმაგრება შეუძლებელია. გამოდგება PDF, Word, Excel ან ფოტო.',
   'estimate.attachment.error.tooLarge': 'ფაილი 25 მბ-ზე დიდია. მიამაგრეთ უფრო პატარა ფაილი.',
   'estimate.attachment.error.upload': 'ფაილის მიმაგრება ვერ მოხერხდა. სცადეთ ხელახლა.',
+  'estimate.attachment.error.unfinished': 'ფაილი შენახულია, მაგრამ ატვირთვა ბოლომდე ვერ დასრულდა',
   'estimate.attachment.meta.by': '{type} · {size} · {name}',
   'estimate.payments.title': 'გადახდები',
   'estimate.payments.empty': 'გადახდები ჯერ არ არის',

@@ -261,6 +261,7 @@ export const kk: Readonly<Partial<Record<MessageKey, string>>> = {
   'estimate.attachment.error.type': 'Мұндай файлды тіркеуге болмайды. PDF, Word, Excel немесе фото жарайды.',
   'estimate.attachment.error.tooLarge': 'Файл тым үлкен: ең көбі 25 МБ. Кішірек файл тіркеңіз.',
   'estimate.attachment.error.upload': 'Файлды тіркеу мүмкін болмады. Қайта көріңіз.',
+  'estimate.attachment.error.unfinished': 'Файл сақталды, бірақ жүктеу аяқталмады',
   'estimate.attachment.meta.by': '{type} · {size} · {name}',
   'estimate.payments.title': 'Төлемдер',
   'estimate.payments.empty': 'Әзірге төлем жоқ',

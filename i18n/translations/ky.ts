@@ -261,6 +261,7 @@ export const ky: Readonly<Partial<Record<MessageKey, string>>> = {
   'estimate.attachment.error.type': 'Мындай файлды тиркөөгө болбойт. PDF, Word, Excel же сүрөт туура келет.',
   'estimate.attachment.error.tooLarge': 'Файл өтө чоң: эң көп 25 МБ. Кичирээк файл тиркеңиз.',
   'estimate.attachment.error.upload': 'Файлды тиркөө мүмкүн болбоду. Кайра аракет кылыңыз.',
+  'estimate.attachment.error.unfinished': 'Файл сакталды, бирок жүктөө аягына чыккан жок',
   'estimate.attachment.meta.by': '{type} · {size} · {name}',
   'estimate.payments.title': 'Төлөмдөр',
   'estimate.payments.empty': 'Азырынча төлөм жок',

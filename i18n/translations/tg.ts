@@ -267,6 +267,7 @@ export const tg: Readonly<Partial<Record<MessageKey, string>>> = {
   'estimate.attachment.error.type': 'Чунин файлро замима кардан мумкин нест. PDF, Word, Excel ё акс мувофиқ аст.',
   'estimate.attachment.error.tooLarge': 'Файл аз 25 МБ калон аст. Файли хурдтар замима кунед.',
   'estimate.attachment.error.upload': 'Файл замима нашуд. Бори дигар кӯшиш кунед.',
+  'estimate.attachment.error.unfinished': 'Файл захира шуд, аммо боркунӣ ба охир нарасид',
   'estimate.attachment.meta.by': '{type} · {size} · {name}',
   'estimate.payments.title': 'Пардохтҳо',
   'estimate.payments.empty': 'Ҳоло пардохт нест',

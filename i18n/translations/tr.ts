@@ -268,6 +268,7 @@ export const tr: Readonly<Record<MessageKey, string>> = {
   'estimate.attachment.error.type': 'Bu dosya eklenemez. PDF, Word, Excel veya fotoğraf ekleyebilirsiniz.',
   'estimate.attachment.error.tooLarge': 'Dosya 25 MB’tan büyük. Daha küçük bir dosya ekleyin.',
   'estimate.attachment.error.upload': 'Dosya eklenemedi. Tekrar deneyin.',
+  'estimate.attachment.error.unfinished': 'Dosya kaydedildi ama yüklemesi tamamlanmadı',
   'estimate.attachment.meta.by': '{type} · {size} · {name}',
   'estimate.payments.title': 'Ödemeler',
   'estimate.payments.empty': 'Henüz ödeme yok',

@@ -261,6 +261,7 @@ export const uz: Readonly<Partial<Record<MessageKey, string>>> = {
   'estimate.attachment.error.type': 'Bunday faylni biriktirib boʻlmaydi. PDF, Word, Excel yoki surat mos keladi.',
   'estimate.attachment.error.tooLarge': 'Fayl juda katta: koʻpi bilan 25 MB. Kichikroq fayl biriktiring.',
   'estimate.attachment.error.upload': 'Faylni biriktirib boʻlmadi. Qayta urinib koʻring.',
+  'estimate.attachment.error.unfinished': 'Fayl saqlandi, lekin yuklash oxiriga yetmadi',
   'estimate.attachment.meta.by': '{type} · {size} · {name}',
   'estimate.payments.title': 'Toʻlovlar',
   'estimate.payments.empty': 'Hozircha toʻlovlar yoʻq',

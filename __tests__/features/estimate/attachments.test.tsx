@@ -13,6 +13,7 @@ import { estimate as estimateAnswer } from '../../contracts/records/fixtures';
 import type { Loopback, Reply } from '../../frame/support/loopback';
 import { calls, renderWithCache, resetStores, ru, signIn, startServer, testQueryClient, type Answers } from '../account/harness';
 import { clearServer } from '../loopback-fixture';
+import { estimate as estimateRecord } from './screen-fixtures';
 
 jest.mock('expo-document-picker', () => ({ __esModule: true, getDocumentAsync: jest.fn() }));
 jest.mock('../../../frame/uploads/local-file', () => require('../node-local-file'));
@@ -300,6 +301,103 @@ test('two taps on send in one frame announce the file once; a resend of the same
   const keys = server.log.filter((seen) => `${seen.method} ${seen.url}` === ANNOUNCE).map((seen) => seen.headers['idempotency-key']);
   expect(keys[1]).toBe(keys[0]);
   expect(keys[2]).not.toBe(keys[0]);
+});
+
+describe('a file whose announcement gets no answer', () => {
+  const READ = `GET /estimates/${ESTIMATE_ID}`;
+  const PUT = 'PUT /storage/doc';
+  const announced = () => calls(server).filter((call) => call === ANNOUNCE);
+
+  /**
+   * A server that stores every announcement and cuts the connection before its first answer.
+   * `listed` says which files the estimate's read shows, of those stored and those whose bytes
+   * came; `honoursKey` replays the first record for a repeated Idempotency-Key.
+   */
+  function serveLossy(listed: (stored: EstimateAttachment[], uploaded: ReadonlySet<string>) => EstimateAttachment[], honoursKey = false) {
+    const stored: EstimateAttachment[] = [];
+    const byKey = new Map<string, EstimateAttachment>();
+    const uploaded = new Set<string>();
+    let answered = 0;
+    answers[ANNOUNCE] = (seen) => {
+      const key = String(seen.headers['idempotency-key']);
+      const body = JSON.parse(seen.body) as { name: string; size: number; mime: string };
+      let record = honoursKey ? byKey.get(key) : undefined;
+      if (!record) {
+        record = {
+          ...body,
+          id: `attach-01${String(stored.length).padStart(2, '0')}`,
+          description: null,
+          uploadedById: ME,
+          uploadedByName: 'Анна Петрова',
+          url: `${server.origin}/files/${stored.length}`,
+        };
+        stored.push(record);
+        byKey.set(key, record);
+      }
+      answered += 1;
+      if (answered === 1) return { drop: true };
+      return {
+        status: 201,
+        body: {
+          attachmentId: record.id,
+          upload: { fileKey: record.id, url: `${server.origin}/storage/doc`, method: 'PUT', headers: {}, expiresIn: 900 },
+        },
+      };
+    };
+    answers[PUT] = () => {
+      uploaded.add(stored[stored.length - 1]!.id);
+      return { status: 200, body: '' };
+    };
+    answers[READ] = () => ({ body: estimateRecord({ attachments: [plan, ...listed(stored, uploaded)] }) });
+    return stored;
+  }
+
+  async function sendPicked() {
+    show();
+    await openNewFile();
+    press('estimate.attachment.form.submit');
+  }
+
+  test('a server that lists it at once: the file counts as recorded, its upload as unfinished, and it is never announced again', async () => {
+    const stored = serveLossy((files) => files);
+    await sendPicked();
+    expect(await screen.findByRole('alert')).toHaveTextContent(ru('estimate.attachment.error.unfinished'));
+    // The new-file sheet is gone with its send button: the list shows, with the notice.
+    expect(screen.getByText(ru('estimate.attachment.title'))).toBeTruthy();
+    expect(screen.queryByText('Договор.pdf')).toBeNull();
+    expect(calls(server)).toEqual([ANNOUNCE, READ]);
+    expect(stored).toHaveLength(1);
+  });
+
+  test.each([
+    { name: 'a file of that name and size listed before the send', listed: () => [{ ...plan, id: 'attach-0005', name: 'Договор.pdf', size: BYTES.length }] },
+    { name: 'a file of that name and size by someone else', listed: (files: EstimateAttachment[]) => files.map((file) => ({ ...file, uploadedById: 'user-0002' })) },
+    { name: 'a file of that name and another size', listed: (files: EstimateAttachment[]) => files.map((file) => ({ ...file, size: file.size + 1 })) },
+  ])('$name is not the draft’s: the failure is told and the file stays for a resend', async ({ listed }) => {
+    serveLossy(listed);
+    const twin = listed([])[0];
+    show({ attachments: twin ? [plan, twin] : [plan, sheet] });
+    await openNewFile();
+    press('estimate.attachment.form.submit');
+    expect(await screen.findByRole('alert')).toHaveTextContent(ru('common.error.network'));
+    expect(screen.getByText('Договор.pdf')).toBeTruthy();
+    expect(button(ru('estimate.attachment.form.submit'))).toBeEnabled();
+    expect(calls(server)).toEqual([ANNOUNCE, READ]);
+  });
+
+  test('a server that honours the key and lists a file once its bytes came: the resend gets the upload and sends the bytes, one record', async () => {
+    const stored = serveLossy((files, uploaded) => files.filter((file) => uploaded.has(file.id)), true);
+    await sendPicked();
+    expect(await screen.findByRole('alert')).toHaveTextContent(ru('common.error.network'));
+    press('estimate.attachment.form.submit');
+    await screen.findByText('План.pdf');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(calls(server)).toEqual([ANNOUNCE, READ, ANNOUNCE, PUT]);
+    const keys = server.log.filter((seen) => `${seen.method} ${seen.url}` === ANNOUNCE).map((seen) => seen.headers['idempotency-key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(stored).toHaveLength(1);
+    expect(announced()).toHaveLength(2);
+  });
 });
 
 describe('the caption', () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
 import { taskListResponseSchema, type TaskInput } from '../../../contracts';
 import { api } from '../../../frame/api';
@@ -10,20 +9,9 @@ import { authorTints } from '../../../ui';
 import { renderWithCache, testQueryClient } from '../query-fixture';
 import { deferred } from '../promise-fixture';
 import { taskRecord } from './screen-fixtures';
+import { rowRenders } from './row-renders';
 
-// Counts how often each row is drawn, by its test id.
-const mockRenders = new Map<string, number>();
-jest.mock('../../../ui', () => {
-  const actual = jest.requireActual<typeof import('../../../ui')>('../../../ui');
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...actual,
-    DataRow: (props: ComponentProps<typeof actual.DataRow>) => {
-      if (props.testID) mockRenders.set(props.testID, (mockRenders.get(props.testID) ?? 0) + 1);
-      return createElement(actual.DataRow, props);
-    },
-  };
-});
+jest.mock('../../../ui', () => require('./row-renders').countingKit());
 jest.mock('../../../frame/api', () => ({
   api: { tasks: jest.fn(), newActivity: jest.fn(), submitTask: jest.fn() },
 }));
@@ -67,12 +55,12 @@ async function showList(count: number) {
 }
 
 const drawnRows = () => screen.queryAllByTestId(/^task-row-/).length;
-const rendersOf = (n: number) => mockRenders.get(`task-row-${taskId(n)}`) ?? 0;
-const snapshot = () => new Map(mockRenders);
+const rendersOf = (n: number) => rowRenders.get(`task-row-${taskId(n)}`) ?? 0;
+const snapshot = () => new Map(rowRenders);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRenders.clear();
+  rowRenders.clear();
   useLocaleStore.setState({ locale: 'ru' });
   mockedApi.newActivity.mockResolvedValue({ projects: [], estimates: [], tasks: [] });
 });
@@ -91,7 +79,7 @@ test('a refetch that changes one task redraws that row alone', async () => {
   await act(() => client.refetchQueries({ queryKey: queryKeys.tasks(ESTIMATE_ID) }));
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   expect(within(screen.getByTestId(`task-row-${taskId(3)}`)).getByText('Переделать')).toBeTruthy();
-  const redrawn = [...mockRenders].filter(([id, count]) => before.get(id) !== count).map(([id]) => id);
+  const redrawn = [...rowRenders].filter(([id, count]) => before.get(id) !== count).map(([id]) => id);
   expect(redrawn).toEqual([`task-row-${taskId(3)}`]);
 });
 
@@ -104,7 +92,7 @@ test('an action running on one row redraws that row alone', async () => {
     fireEvent.press(within(screen.getByTestId(`task-row-${taskId(2)}`)).getByRole('button', { name: ru('tasks.action.done') })),
   );
   expect(within(screen.getByTestId(`task-row-${taskId(2)}`)).getByRole('button', { name: ru('tasks.action.done') })).toBeDisabled();
-  const redrawn = [...mockRenders].filter(([id, count]) => before.get(id) !== count).map(([id]) => id);
+  const redrawn = [...rowRenders].filter(([id, count]) => before.get(id) !== count).map(([id]) => id);
   expect(redrawn).toEqual([`task-row-${taskId(2)}`]);
   expect(rendersOf(0)).toBe(before.get(`task-row-${taskId(0)}`));
 });

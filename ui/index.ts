@@ -15,6 +15,7 @@ export * from './kit/icon-button';
 export * from './kit/money';
 export * from './kit/notice';
 export * from './kit/load-failure';
+export * from './kit/long-list';
 export * from './kit/unread';
 export * from './kit/sheet';
 export * from './kit/form-sheet';

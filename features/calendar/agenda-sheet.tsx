@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import type { CalendarItem } from '../../contracts';
 import { useT } from '../../i18n';
-import { colors, EmptyRow, formatMoney, HIT_TARGET, Sheet, SheetCancelButton, spacing, text } from '../../ui';
+import { colors, EmptyRow, formatMoney, HIT_TARGET, longListWindow, Sheet, SheetCancelButton, spacing, text } from '../../ui';
 import { itemRoute } from './item-route';
 import { toneStyle } from './tones';
 import { useItemCurrency } from './use-calendar';
@@ -66,6 +66,7 @@ export function AgendaSheet({ title, items, visible, onClose, testID }: AgendaSh
       <View testID={testID} style={styles.body}>
         <Text style={text.section}>{title}</Text>
         <FlatList
+          {...longListWindow}
           style={styles.list}
           data={rows}
           keyExtractor={keyOf}

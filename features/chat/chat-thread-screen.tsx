@@ -11,7 +11,7 @@ import { invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useSessionStore } from '../../frame/session-store';
 import { useProjectSocket } from '../../frame/socket';
 import { useT } from '../../i18n';
-import { authorTint, authorTintIndexes, BackButton, colors, layout, LoadFailure, ProfileButton, RefetchFailure, spacing, text } from '../../ui';
+import { authorTint, authorTintIndexes, BackButton, colors, layout, LoadFailure, longListWindow, ProfileButton, RefetchFailure, spacing, text } from '../../ui';
 import { createOrRecover, useDraftKey } from '../../frame/drafts';
 import { errorText } from '../../frame/error-text';
 import { useSendOnce, useSendOncePer } from '../../frame/send-once';
@@ -254,6 +254,7 @@ export function ChatThreadScreen() {
           </View>
         ) : (
           <FlatList
+            {...longListWindow}
             style={styles.list}
             contentContainerStyle={styles.listContent}
             data={items}

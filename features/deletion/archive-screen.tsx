@@ -9,7 +9,7 @@ import { confirmAction } from '../../frame/platform/confirm';
 import { allCalendarKey, invalidateKeysInSequence, queryKeys } from '../../frame/query-keys';
 import { useSendOncePer } from '../../frame/send-once';
 import { formatDay, useT, type Key, type Translator } from '../../i18n';
-import { Card, colors, commonStyles, DIMMED_OPACITY, FailureLine, Pill, RefetchFailure, ScreenHeading, spacing, text } from '../../ui';
+import { Card, colors, commonStyles, DIMMED_OPACITY, FailureLine, longListWindow, Pill, RefetchFailure, ScreenHeading, spacing, text } from '../../ui';
 import { useGoBack } from '../shell/use-go-back';
 
 const KIND_LABELS: Record<TombstoneKind, Key> = {
@@ -125,6 +125,7 @@ export function ArchiveScreen() {
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       <FlatList
+        {...longListWindow}
         data={archive.data?.items ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -7,20 +7,7 @@ import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { pickAttachment, uploadAttachment, type UploadSource } from '../../frame/uploads';
 import { useT } from '../../i18n';
-import {
-  Button,
-  Card,
-  colors,
-  commonStyles,
-  EmptyRow,
-  FailureLine,
-  Notice,
-  SectionHeading,
-  Sheet,
-  SheetCancelButton,
-  spacing,
-  text,
-} from '../../ui';
+import { Button, Card, colors, commonStyles, EmptyRow, FailureLine, longListWindow, Notice, SectionHeading, Sheet, SheetCancelButton, spacing, text } from '../../ui';
 import { errorText } from '../../frame/error-text';
 import { AttachmentRow, attachmentMeta, TextAction } from './attachments-row';
 import { useDraftKey } from '../../frame/drafts';
@@ -216,6 +203,7 @@ export function EstimateAttachments({
           <Card flush style={styles.list}>
             {/* Only the files in sight are drawn: an estimate may gather many. */}
             <FlatList
+              {...longListWindow}
               testID="attachments-list"
               data={attachments}
               keyExtractor={attachmentKey}

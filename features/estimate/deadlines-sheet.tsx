@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
-import { EmptyRow, ErrorNotice, Sheet, SheetCancelButton, spacing, text } from '../../ui';
+import { EmptyRow, ErrorNotice, longListWindow, Sheet, SheetCancelButton, spacing, text } from '../../ui';
 import { DeadlineRow } from './deadline-row';
 import { sortByDeadline } from './deadlines';
 
@@ -42,6 +42,7 @@ export function EstimateDeadlines({ estimateId, visible, onClose }: EstimateDead
         {tasks.isError ? <ErrorNotice error={tasks.error} /> : null}
         {/* Only the rows in sight are drawn: a big estimate has hundreds. */}
         <FlatList
+          {...longListWindow}
           testID="deadlines-list"
           style={styles.list}
           data={sorted}

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode, Ref } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
-import { colors, radius } from '../../ui';
+import { colors, longListWindow, radius } from '../../ui';
 
 /**
  * One kind of row in the estimate's list (its tasks, its payments): an optional heading above the
@@ -96,7 +96,7 @@ export function EstimateList({ parts, listRef, ...list }: EstimateListProps) {
     if (!part) return null;
     return 'slot' in entry ? (part[entry.slot] ?? null) : part.renderItem(entry.item, entry.index);
   };
-  return <FlatList ref={listRef} data={listEntries(parts)} keyExtractor={keyOfEntry} renderItem={renderItem} {...list} />;
+  return <FlatList ref={listRef} {...longListWindow} data={listEntries(parts)} keyExtractor={keyOfEntry} renderItem={renderItem} {...list} />;
 }
 
 const keyOfEntry = (entry: ListEntry) => entry.key;

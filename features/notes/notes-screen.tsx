@@ -13,7 +13,7 @@ import { queryKeys } from '../../frame/query-keys';
 import { useSendOnce, useSendOncePer } from '../../frame/send-once';
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
-import { Button, colors, commonStyles, FailureLine, LoadFailure, RefetchFailure, ScreenHeading, spacing, text } from '../../ui';
+import { Button, colors, commonStyles, FailureLine, LoadFailure, longListWindow, RefetchFailure, ScreenHeading, spacing, text } from '../../ui';
 import { useGoBack } from '../shell/use-go-back';
 import { NoteForm, type NoteDraft } from './note-form';
 import { EstimatePicker, ProjectPicker } from './note-pickers';
@@ -306,6 +306,7 @@ export function NotesScreen() {
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       <FlatList
+        {...longListWindow}
         testID="notes-list"
         data={sorted}
         keyExtractor={keyOf}

@@ -7,7 +7,7 @@ import { NOTIFICATION_PREFERENCES, type DeletionRequest } from '../../contracts'
 import { api } from '../../frame/api';
 import { invalidateKeys, queryKeys } from '../../frame/query-keys';
 import { useT } from '../../i18n';
-import { Button, colors, commonStyles, ScreenHeading, spacing, text } from '../../ui';
+import { Button, colors, commonStyles, longListWindow, ScreenHeading, spacing, text } from '../../ui';
 import { Section } from '../account/settings-rows';
 import { DecisionSheet, openRequests } from '../deletion';
 import { useGoBack } from '../shell/use-go-back';
@@ -79,6 +79,7 @@ export function NotificationsScreen() {
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       {/* One list: the requests may be many; the heading and the switches travel with them. */}
       <FlatList
+        {...longListWindow}
         data={waiting}
         keyExtractor={keyOf}
         renderItem={renderRequest}

@@ -9,23 +9,7 @@ import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
-import {
-  Avatar,
-  colors,
-  commonStyles,
-  formatMoney,
-  layout,
-  LoadFailure,
-  Pill,
-  radius,
-  RefetchFailure,
-  rowTextFloor,
-  rowTitleLines,
-  spacing,
-  text,
-  UnreadBadge,
-  UnreadDot,
-} from '../../ui';
+import { Avatar, colors, commonStyles, formatMoney, layout, LoadFailure, longListWindow, Pill, radius, RefetchFailure, rowTextFloor, rowTitleLines, spacing, text, UnreadBadge, UnreadDot } from '../../ui';
 import { deletedMark, Tombstone } from '../deletion/tombstone';
 import { useTombstoneLooks } from '../deletion/tombstone-looks';
 import { useActivityDots } from './activity';
@@ -115,6 +99,7 @@ export function ProjectsScreen() {
   return (
     <SafeAreaView edges={['top']} style={commonStyles.screen}>
       <FlatList
+        {...longListWindow}
         data={projects.data ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type FlatList, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Actor, CreateTaskRescheduleRequestInput, CurrencyCode, EstimateStatus, Task, TaskReschedule } from '../../contracts';
+import type { Actor, CreateTaskRescheduleRequestInput, CurrencyCode, EstimateStatus, Task, TaskListResponse, TaskReschedule } from '../../contracts';
 import { api } from '../../frame/api';
 import { createOrRecover, useDraftKey } from '../../frame/drafts';
 import { errorText, ShownError } from '../../frame/error-text';
@@ -51,6 +51,8 @@ const REQUESTS: Readonly<Record<TaskRequest, (task: Task) => Promise<unknown>>> 
   declineReschedule: (task) => api.declineReschedule(task.pendingReschedule!.id),
 };
 const REQUEST_NAMES = Object.keys(REQUESTS) as TaskRequest[];
+/** The requests whose answer is the task as it now stands. */
+const TASK_ANSWERS: ReadonlySet<TaskRequest> = new Set(['submit', 'confirm', 'reopen', 'approve', 'decline']);
 
 const sendKey = (request: TaskRequest, taskId: string) => `${request}:${taskId}`;
 
@@ -104,6 +106,14 @@ export function TaskList({
     ]);
   }, [estimateId, projectId, queryClient]);
 
+  const showAnswered = useCallback(
+    (answer: Task) =>
+      queryClient.setQueryData<TaskListResponse>(queryKeys.tasks(estimateId), (current) =>
+        current === undefined ? current : { ...current, items: current.items.map((item) => (item.id === answer.id ? answer : item)) },
+      ),
+    [estimateId, queryClient],
+  );
+
   const failed = useCallback((error: unknown) => setActionError(errorText(error) ?? t('tasks.action.failed')), [t]);
 
   /**
@@ -128,8 +138,11 @@ export function TaskList({
     void sends.send(
       sendKey(request, task.id),
       async () => {
-        await (request === 'acceptReschedule' ? acceptSeen(task) : REQUESTS[request](task));
+        const answer = await (request === 'acceptReschedule' ? acceptSeen(task) : REQUESTS[request](task));
         setActionError(null);
+        // The answered task shows at once, in its row alone; the refetch behind it brings the
+        // figures that depend on it (a long estimate's list takes a while to come).
+        if (TASK_ANSWERS.has(request)) showAnswered(answer as Task);
         refresh();
       },
       (error) => {

@@ -150,7 +150,7 @@ describe('which view shows', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith(`/project/${PROJECT_ID}`);
   });
 
-  test('a deleted estimate shows only the top row and its tombstone, its look reported once', async () => {
+  test('a deleted estimate shows only the top row and its tombstone; a look counts once per fresh read', async () => {
     mockedApi.estimate.mockResolvedValue(estimate({ deleted: deletedMarkOf({ tombstoneId: 'tombstone-estimate' }) }));
     mockedApi.tasks.mockResolvedValue({ items: [task({ deleted: deletedMarkOf({ tombstoneId: 'tombstone-task-1' }) })] });
     const { client } = await show();
@@ -162,8 +162,10 @@ describe('which view shows', () => {
     expect(screen.queryByText(ru('estimate.tasks.title'))).toBeNull();
     await waitFor(() => expect(mockedApi.seenTombstones).toHaveBeenCalledWith(['tombstone-estimate', 'tombstone-task-1']));
 
+    // A fresh read from the server is one more look.
     await act(() => client.refetchQueries({ queryKey: queryKeys.estimate(ESTIMATE_ID) }));
-    expect(mockedApi.seenTombstones).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(mockedApi.seenTombstones).toHaveBeenCalledTimes(2));
+
   });
 });
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Estimate } from '../../contracts';
 import { estimateDatesLine, useT } from '../../i18n';
-import { BackButton, colors, Mark, markForId, Pill, ProfileButton, radius, SectionHeading, spacing, text, type Tint } from '../../ui';
+import { BackButton, colors, HEADING_MAX_FONT_SCALE, Mark, markForId, Pill, ProfileButton, radius, SectionHeading, spacing, text, type Tint } from '../../ui';
 import { EstimateKindMark, kindA11yKey, kindLabelKey } from './kind-mark';
 
 const MARK_SIZE = 44;
@@ -53,7 +53,7 @@ export function EstimateTitleRow({
       >
         <Mark id={estimate.markId ?? markForId(estimate.id)} size={MARK_SIZE} />
       </Pressable>
-      <Text accessibilityRole="header" style={[text.display, styles.shrink]}>
+      <Text accessibilityRole="header" maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={[text.display, styles.shrink]}>
         {estimate.title}
       </Text>
     </View>

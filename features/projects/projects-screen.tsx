@@ -14,6 +14,7 @@ import {
   colors,
   commonStyles,
   formatMoney,
+  HEADING_MAX_FONT_SCALE,
   layout,
   LoadFailure,
   Pill,
@@ -93,13 +94,13 @@ export function ProjectsScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={[text.display, styles.title]}>{t('projects.title')}</Text>
+        <Text maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={[text.display, styles.title]}>{t('projects.title')}</Text>
         <View style={styles.shortcuts}>
           <Shortcut label={t('notes.title')} onPress={() => open('/notes')}>
-            <Text style={styles.glyph}>≡</Text>
+            <Text allowFontScaling={false} style={styles.glyph}>≡</Text>
           </Shortcut>
           <Shortcut label={t('calendar.title')} onPress={() => open('/calendar')}>
-            <Text style={styles.glyph}>▦</Text>
+            <Text allowFontScaling={false} style={styles.glyph}>▦</Text>
           </Shortcut>
           <Shortcut label={t('projects.profile')} onPress={() => open('/settings')} bare>
             <Avatar name={name} url={avatarUrl} size={SHORTCUT_SIZE} />

@@ -14,7 +14,7 @@ export type FaceTileProps = FacePerson & {
   caption: string;
   /** "accent" marks the caption as the person's standing in the block. */
   captionTone?: 'muted' | 'accent';
-  /** The tile's width in a strip of faces; a long name or large text widens it up to twice that. */
+  /** The tile's width in a strip of faces; a long name or large text widens it up to two and a half times that. */
   width: number;
   accessibilityLabel: string;
   onPress: () => void;
@@ -68,11 +68,12 @@ export function PersonHeading({ name, seed, url, tint }: FacePerson) {
 }
 
 /**
- * A strip scrolls sideways, so a tile may grow rather than cut its name, up to twice its width;
- * beyond that the name takes its second line.
+ * A strip scrolls sideways, so a tile may grow rather than cut its name, up to two and a half
+ * times its width (a role such as «Исполнитель» at twice the font); beyond that the name takes
+ * its second line.
  */
 function tileWidth(width: number) {
-  return { minWidth: width, maxWidth: width * 2 };
+  return { minWidth: width, maxWidth: width * 2.5 };
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,7 @@ export type FitRunOptions = {
   errors: string[];
 };
 
-type Fault = { kind: 'money wraps' | 'label cut' | 'off screen'; text: string };
+type Fault = { kind: 'money wraps' | 'label cut' | 'off screen' | 'overlap'; text: string };
 
 const OWNER_PHONE = '+79990000001';
 
@@ -128,6 +128,35 @@ function faultsOnScreen(): Fault[] {
       }
     }
   }
+  // Texts drawn over each other: the glyph boxes of two texts meet. Only what is in front counts
+  // (a text under an open sheet, or scrolled out of the window, is not hit at its centre).
+  const boxes: { el: Element; rect: DOMRect }[] = [];
+  const textWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = textWalker.nextNode(); node; node = textWalker.nextNode()) {
+    const el = node.parentElement;
+    if (!el || !node.textContent?.trim() || !visible(el) || el.closest('[aria-hidden="true"]')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of Array.from(range.getClientRects())) {
+      if (rect.width < 1 || rect.height < 1) continue;
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      if (hit && (hit === el || hit.contains(el) || el.contains(hit))) boxes.push({ el, rect });
+    }
+  }
+  const seen = new Set<string>();
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i]!;
+      const b = boxes[j]!;
+      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+      const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+      if (across <= 2 || down <= 2) continue;
+      const pair = `${(a.el.textContent ?? '').trim()} × ${(b.el.textContent ?? '').trim()}`;
+      if (!seen.has(pair)) faults.push({ kind: 'overlap', text: pair });
+      seen.add(pair);
+    }
+  }
   return faults;
 }
 
@@ -237,10 +266,12 @@ async function fitAt(options: FitRunOptions, width: number, doubled: boolean): P
         const shot = `fit-${width}${doubled ? '-x2' : ''}-${screen.name}.png`;
         await page.screenshot({ path: join(out, shot), fullPage: true });
         const money = faults.filter((f) => f.kind === 'money wraps').map((f) => f.text);
-        const cut = faults.filter((f) => f.kind !== 'money wraps').map((f) => `${f.kind}: ${f.text}`);
+        const cut = faults.filter((f) => f.kind === 'label cut' || f.kind === 'off screen').map((f) => `${f.kind}: ${f.text}`);
+        const overlaps = faults.filter((f) => f.kind === 'overlap').map((f) => f.text);
         check(`fit ${tag} ${screen.name}: no money figure wraps`, money.length === 0, money.join(' | '));
         const detail = [...new Set(cut)].join(' | ');
         check(`fit ${tag} ${screen.name}: every button keeps its whole label on screen`, cut.length === 0, detail);
+        check(`fit ${tag} ${screen.name}: no text is drawn over another`, overlaps.length === 0, overlaps.join(' | '));
         await screen.leave?.();
       } catch (err) {
         check(`fit ${tag} ${screen.name}: reached`, false, String(err).split('\n')[0]);

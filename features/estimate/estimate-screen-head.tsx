@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
   topRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
-  author: { flex: 1, minWidth: 0, alignItems: 'flex-end', gap: 2 },
+  // Beside the plates only with room for its words, else on a line of its own under them.
+  author: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, alignItems: 'flex-end', gap: 2 },
   authorName: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, maxWidth: '100%' },
   dot: { width: AUTHOR_DOT, height: AUTHOR_DOT, borderRadius: AUTHOR_DOT / 2 },
   dates: { color: colors.muted, textAlign: 'right' },

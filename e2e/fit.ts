@@ -1,6 +1,6 @@
 // Browser runs for fit: at phone widths and with doubled text, no money figure wraps, no button
-// label is cut or pushed off screen, and the screen reader's tree carries checked, selected and
-// expanded states. Called from run.ts with the browser, the served build and its check function.
+// label is cut or pushed off screen, no text is drawn over another, and the screen reader's tree
+// carries checked, selected and expanded states. Called from run.ts with the browser, the served build and its check function.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';

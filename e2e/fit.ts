@@ -1,6 +1,6 @@
 // Browser runs for fit: at phone widths and with doubled text, no money figure wraps, no button
-// label is cut or pushed off screen, and the screen reader's tree carries checked, selected and
-// expanded states. Called from run.ts with the browser, the served build and its check function.
+// label is cut or pushed off screen, no text is drawn over another, and the screen reader's tree
+// carries checked, selected and expanded states. Called from run.ts with the browser, the served build and its check function.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -14,42 +14,77 @@ export type FitRunOptions = {
   errors: string[];
 };
 
-type Fault = { kind: 'money wraps' | 'label cut' | 'off screen'; text: string };
+type Fault = { kind: 'money wraps' | 'label cut' | 'off screen' | 'overlap'; text: string };
 
 const OWNER_PHONE = '+79990000001';
 
 /**
- * Doubles every font size and line height the page has styled so far, as a system font scale of
- * 2 does on a phone (boxes keep their own sizes). Safe to call again: each rule and each inline
- * style is doubled once, and an inline value React has written anew is doubled afresh.
+ * Doubles text as a system font scale of 2 does on a phone: every text's font size and line
+ * height, held to the text's own `maxFontSizeMultiplier` and left alone where `allowFontScaling`
+ * is false (react-native-web draws neither prop, so they are read from the React tree); boxes keep
+ * their own sizes. Safe to call again: the sizes it wrote are put back first, every text is measured
+ * at its own size, then written anew, so a text React has drawn since is scaled too.
  */
 function doubleText(): void {
-  const w = window as unknown as { __doubledRules?: WeakSet<CSSRule> };
-  const done = (w.__doubledRules ??= new WeakSet());
-  const twice = (style: CSSStyleDeclaration) => {
-    for (const property of ['font-size', 'line-height']) {
-      const value = style.getPropertyValue(property);
-      if (value.endsWith('px')) style.setProperty(property, `${parseFloat(value) * 2}px`, style.getPropertyPriority(property));
-    }
+  const SCALE = 2;
+  type Fiber = { return: Fiber | null; type: unknown; stateNode: unknown; memoizedProps: unknown };
+  const fiberOf = (el: Element): Fiber | null => {
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    return key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
   };
-  for (const sheet of Array.from(document.styleSheets)) {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      continue;
+  // The element's own text nodes: nested texts are spans, up to the outermost text's element.
+  const textElements = (el: Element): Set<Element> => {
+    const chain = new Set<Element>([el]);
+    for (let at: Element | null = el; at?.tagName === 'SPAN' && at.parentElement; ) {
+      at = at.parentElement;
+      chain.add(at);
     }
-    for (const rule of Array.from(rules)) {
-      if (!(rule instanceof CSSStyleRule) || done.has(rule)) continue;
-      done.add(rule);
-      twice(rule.style);
+    return chain;
+  };
+  const scaleOf = (el: Element): number => {
+    const own = textElements(el);
+    let cap: number | undefined;
+    for (let fiber = fiberOf(el); fiber; fiber = fiber.return) {
+      if (typeof fiber.type === 'string' && !own.has(fiber.stateNode as Element)) break;
+      const props = fiber.memoizedProps as { allowFontScaling?: unknown; maxFontSizeMultiplier?: unknown } | null;
+      if (!props || typeof props !== 'object') continue;
+      if (props.allowFontScaling === false) return 1;
+      if (cap === undefined && typeof props.maxFontSizeMultiplier === 'number') cap = props.maxFontSizeMultiplier;
     }
+    return cap !== undefined && cap >= 1 ? Math.min(SCALE, cap) : SCALE;
+  };
+  const PROPS = ['font-size', 'line-height'] as const;
+  // Put back what an earlier call wrote, unless React has written a value of its own since.
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-fit-scaled]'))) {
+    const written = JSON.parse(el.dataset.fitScaled ?? '{}') as Record<string, [string, string]>;
+    for (const property of PROPS) {
+      const [before, wrote] = written[property] ?? ['', ''];
+      if (el.style.getPropertyValue(property) === wrote) el.style.setProperty(property, before);
+    }
+    delete el.dataset.fitScaled;
   }
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style]'))) {
-    const mark = `${el.style.fontSize}|${el.style.lineHeight}`;
-    if (el.dataset.doubled === mark) continue;
-    twice(el.style);
-    el.dataset.doubled = `${el.style.fontSize}|${el.style.lineHeight}`;
+  const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
+    (el) =>
+      el.tagName === 'INPUT' ||
+      el.tagName === 'TEXTAREA' ||
+      Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim()),
+  );
+  // Measure every text before writing any, so that a nested text is not scaled twice.
+  const plans = texts.map((el) => {
+    const style = getComputedStyle(el);
+    return { el, scale: scaleOf(el), sizes: PROPS.map((property) => style.getPropertyValue(property)) };
+  });
+  for (const { el, scale, sizes } of plans) {
+    if (scale === 1) continue;
+    const written: Record<string, [string, string]> = {};
+    PROPS.forEach((property, i) => {
+      const size = sizes[i] ?? '';
+      if (!size.endsWith('px')) return;
+      const value = `${parseFloat(size) * scale}px`;
+      written[property] = [el.style.getPropertyValue(property), value];
+      el.style.setProperty(property, value);
+    });
+    el.dataset.fitScaled = JSON.stringify(written);
   }
 }
 
@@ -91,6 +126,35 @@ function faultsOnScreen(): Fault[] {
           faults.push({ kind: 'label cut', text: (el.textContent ?? '').trim() });
         }
       }
+    }
+  }
+  // Texts drawn over each other: the glyph boxes of two texts meet. Only what is in front counts
+  // (a text under an open sheet, or scrolled out of the window, is not hit at its centre).
+  const boxes: { el: Element; rect: DOMRect }[] = [];
+  const textWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = textWalker.nextNode(); node; node = textWalker.nextNode()) {
+    const el = node.parentElement;
+    if (!el || !node.textContent?.trim() || !visible(el) || el.closest('[aria-hidden="true"]')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of Array.from(range.getClientRects())) {
+      if (rect.width < 1 || rect.height < 1) continue;
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      if (hit && (hit === el || hit.contains(el) || el.contains(hit))) boxes.push({ el, rect });
+    }
+  }
+  const seen = new Set<string>();
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i]!;
+      const b = boxes[j]!;
+      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+      const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+      if (across <= 2 || down <= 2) continue;
+      const pair = `${(a.el.textContent ?? '').trim()} × ${(b.el.textContent ?? '').trim()}`;
+      if (!seen.has(pair)) faults.push({ kind: 'overlap', text: pair });
+      seen.add(pair);
     }
   }
   return faults;
@@ -202,13 +266,12 @@ async function fitAt(options: FitRunOptions, width: number, doubled: boolean): P
         const shot = `fit-${width}${doubled ? '-x2' : ''}-${screen.name}.png`;
         await page.screenshot({ path: join(out, shot), fullPage: true });
         const money = faults.filter((f) => f.kind === 'money wraps').map((f) => f.text);
-        const cut = faults.filter((f) => f.kind !== 'money wraps').map((f) => `${f.kind}: ${f.text}`);
+        const cut = faults.filter((f) => f.kind === 'label cut' || f.kind === 'off screen').map((f) => `${f.kind}: ${f.text}`);
+        const overlaps = faults.filter((f) => f.kind === 'overlap').map((f) => f.text);
         check(`fit ${tag} ${screen.name}: no money figure wraps`, money.length === 0, money.join(' | '));
         const detail = [...new Set(cut)].join(' | ');
-        // Doubled text only emulates a system font scale (the app's own scale-aware floors stay at
-        // 1 in the browser): its label findings are reported for the screenshots, not failed.
-        if (doubled) console.log(`note - fit ${tag} ${screen.name}: ${cut.length === 0 ? 'every button keeps its whole label' : detail}`);
-        else check(`fit ${tag} ${screen.name}: every button keeps its whole label on screen`, cut.length === 0, detail);
+        check(`fit ${tag} ${screen.name}: every button keeps its whole label on screen`, cut.length === 0, detail);
+        check(`fit ${tag} ${screen.name}: no text is drawn over another`, overlaps.length === 0, overlaps.join(' | '));
         await screen.leave?.();
       } catch (err) {
         check(`fit ${tag} ${screen.name}: reached`, false, String(err).split('\n')[0]);

@@ -14,7 +14,7 @@ export type FaceTileProps = FacePerson & {
   caption: string;
   /** "accent" marks the caption as the person's standing in the block. */
   captionTone?: 'muted' | 'accent';
-  /** The tile's width in a strip of faces. */
+  /** The tile's width in a strip of faces; a long name or large text widens it up to two and a half times that. */
   width: number;
   accessibilityLabel: string;
   onPress: () => void;
@@ -23,7 +23,7 @@ export type FaceTileProps = FacePerson & {
 /** One person of a horizontal strip of faces: avatar, name and a caption, opening their sheet. */
 export function FaceTile({ name, seed, url, tint, caption, captionTone = 'muted', width, accessibilityLabel, onPress }: FaceTileProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={[styles.face, { width }]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={[styles.face, tileWidth(width)]}>
       <Avatar name={name} seed={seed} url={url} tint={tint} size={FACE_AVATAR} />
       <Text numberOfLines={2} style={styles.name}>
         {name}
@@ -46,7 +46,7 @@ export type AddFaceTileProps = {
 /** The last face of a strip: a plus in the avatar's place, for adding someone. */
 export function AddFaceTile({ label, width, accessibilityLabel, onPress }: AddFaceTileProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={[styles.face, { width }]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={[styles.face, tileWidth(width)]}>
       <View style={styles.plus}>
         <Text style={styles.plusText}>+</Text>
       </View>
@@ -65,6 +65,15 @@ export function PersonHeading({ name, seed, url, tint }: FacePerson) {
       <Text style={[text.title, styles.centred]}>{name}</Text>
     </View>
   );
+}
+
+/**
+ * A strip scrolls sideways, so a tile may grow rather than cut its name, up to two and a half
+ * times its width (a role such as «Исполнитель» at twice the font); beyond that the name takes
+ * its second line.
+ */
+function tileWidth(width: number) {
+  return { minWidth: width, maxWidth: width * 2.5 };
 }
 
 const styles = StyleSheet.create({

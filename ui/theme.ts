@@ -78,6 +78,12 @@ export const layout = {
   maxContentWidth: 560,
 } as const;
 
+/**
+ * The most a heading's font grows with the system font scale: a screen's title at twice its size
+ * breaks inside words on a phone's width, while the text under it still grows in full.
+ */
+export const HEADING_MAX_FONT_SCALE = 1.5;
+
 /** Least width and height of anything tappable. */
 export const HIT_TARGET = 44;
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { Amount, CardHeader, MoneyStat } from '../../ui';
+import { Amount, CardHeader, FaceTile, HEADING_MAX_FONT_SCALE, MoneyStat, ScreenHeading } from '../../ui';
 
 describe('Amount: digits and currency sign as one unit', () => {
   test('on the phones it keeps one line and shrinks its font rather than being cut', () => {
@@ -37,5 +37,33 @@ describe('CardHeader', () => {
   test('without a hint only the title is drawn', () => {
     render(<CardHeader title="Календарь" />);
     expect(screen.toJSON()).toMatchObject({ children: [{ children: [{ children: ['Календарь'] }] }] });
+  });
+});
+
+describe('large system text', () => {
+  test('a screen title grows with the font only up to the heading cap', () => {
+    render(<ScreenHeading title="Профиль" onBack={() => {}} />);
+    expect(HEADING_MAX_FONT_SCALE).toBeGreaterThan(1);
+    expect(HEADING_MAX_FONT_SCALE).toBeLessThan(2);
+    expect(screen.getByRole('header').props.maxFontSizeMultiplier).toBe(HEADING_MAX_FONT_SCALE);
+  });
+
+  test('a face tile widens up to two and a half times its width before its name is cut, and its initials never scale', () => {
+    render(
+      <FaceTile
+        name="Анна Соколова"
+        seed="user-0001"
+        url={null}
+        tint={{ wash: '#eeeeee', edge: '#cccccc', ink: '#111111' }}
+        caption="Владелец"
+        width={76}
+        accessibilityLabel="Анна Соколова"
+        onPress={() => {}}
+      />,
+    );
+    const tile = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(tile).toMatchObject({ minWidth: 76, maxWidth: 190 });
+    expect(tile.width).toBeUndefined();
+    expect(screen.getByText('АС', { includeHiddenElements: true }).props.allowFontScaling).toBe(false);
   });
 });

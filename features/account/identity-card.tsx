@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
-import { Avatar, Card, colors, formatJoined, HIT_TARGET, spacing, text } from '../../ui';
+import { Avatar, Card, colors, formatJoined, HEADING_MAX_FONT_SCALE, HIT_TARGET, spacing, text } from '../../ui';
 import { removeUserPhoto, uploadUserPhoto } from './profile-photo';
 import { FailureLine } from '../../ui/kit/failure-line';
 
@@ -68,7 +68,7 @@ export function IdentityCard() {
           <Avatar name={name} seed={id} size={AVATAR_SIZE} url={avatarUrl} />
         </Pressable>
         <View style={styles.who}>
-          <Text style={text.title}>{name}</Text>
+          <Text maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={text.title}>{name}</Text>
           <Text selectable style={text.caption}>
             {phone}
           </Text>

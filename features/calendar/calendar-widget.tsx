@@ -193,7 +193,8 @@ export function CalendarWidget({ projectId, collapsible = false }: CalendarWidge
 const styles = StyleSheet.create({
   foldRow: { minHeight: HIT_TARGET, justifyContent: 'center' },
   chevron: { fontFamily: fonts.semibold, fontSize: 18, lineHeight: 24, color: colors.accent },
-  plates: { flexDirection: 'row', gap: spacing.xs },
+  // Side by side while both fit; with large text each plate takes a line of its own.
+  plates: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { minWidth: HIT_TARGET, minHeight: HIT_TARGET, alignItems: 'center', justifyContent: 'center' },
   arrowText: { fontFamily: fonts.semibold, fontSize: text.title.fontSize, lineHeight: text.title.lineHeight, color: colors.accent },

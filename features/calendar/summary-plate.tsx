@@ -61,8 +61,9 @@ export function SummaryPlate({ label, count, failed = false, note: given, alert,
 
 const styles = StyleSheet.create({
   plate: {
-    flex: 1,
-    flexBasis: 0,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minHeight: HIT_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.sm,
   },
-  words: { flex: 1, minWidth: 0, gap: 2 },
+  words: { flexGrow: 1, flexShrink: 1, gap: 2 },
   note: { color: colors.alert },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Estimate } from '../../contracts';
 import { estimateDatesLine, useT } from '../../i18n';
-import { BackButton, colors, Mark, markForId, Pill, ProfileButton, radius, SectionHeading, spacing, text, type Tint } from '../../ui';
+import { BackButton, colors, HEADING_MAX_FONT_SCALE, Mark, markForId, Pill, ProfileButton, radius, SectionHeading, spacing, text, type Tint } from '../../ui';
 import { EstimateKindMark, kindA11yKey, kindLabelKey } from './kind-mark';
 
 const MARK_SIZE = 44;
@@ -53,7 +53,7 @@ export function EstimateTitleRow({
       >
         <Mark id={estimate.markId ?? markForId(estimate.id)} size={MARK_SIZE} />
       </Pressable>
-      <Text accessibilityRole="header" style={[text.display, styles.shrink]}>
+      <Text accessibilityRole="header" maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={[text.display, styles.shrink]}>
         {estimate.title}
       </Text>
     </View>
@@ -126,9 +126,8 @@ const styles = StyleSheet.create({
   topRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
-  // Beside the plates while it has room for its words; on a narrow screen or with large text it
-  // takes a line of its own in the wrapping row rather than breaking words.
-  author: { flexGrow: 1, flexShrink: 1, flexBasis: 140, alignItems: 'flex-end', gap: 2 },
+  // Beside the plates only with room for its words, else on a line of its own under them.
+  author: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, alignItems: 'flex-end', gap: 2 },
   authorName: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, maxWidth: '100%' },
   dot: { width: AUTHOR_DOT, height: AUTHOR_DOT, borderRadius: AUTHOR_DOT / 2 },
   dates: { color: colors.muted, textAlign: 'right' },

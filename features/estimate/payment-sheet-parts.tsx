@@ -45,8 +45,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.surface,
     overflow: 'hidden',
+    // With large text a label wider than half the row puts each segment on a line of its own.
+    flexWrap: 'wrap',
   },
-  segment: { flex: 1, minHeight: HIT_TARGET, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
+  segment: { flexGrow: 1, flexBasis: 'auto', minHeight: HIT_TARGET, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
   segmentNext: { borderLeftWidth: 1, borderLeftColor: colors.line },
   segmentSelected: { backgroundColor: colors.accentSoft },
   segmentText: { ...text.bodyStrong, color: colors.inkSoft },

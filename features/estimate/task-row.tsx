@@ -244,7 +244,9 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: radius.sm, backgroundColor: colors.surfaceSunken },
   trash: { flexDirection: 'row' },
+  // A label wider than the row takes a second line instead of running past the screen.
   action: {
+    maxWidth: '100%',
     minHeight: HIT_TARGET,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.sm,

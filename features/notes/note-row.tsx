@@ -73,7 +73,7 @@ export function NoteRow({
           {note.done ? <Pill compact tone="positive" label={t('notes.status.done')} /> : null}
         </View>
         {body === null ? null : (
-          <Text numberOfLines={3} style={text.body}>
+          <Text numberOfLines={PREVIEW_LINES} style={text.body}>
             {body}
           </Text>
         )}
@@ -120,6 +120,8 @@ function RowAction({ label, onPress, alert = false, disabled = false }: RowActio
 }
 
 const CHECKBOX_SIZE = 24;
+/** Lines of a note's text on its card: at twice the font a short note still shows whole. */
+export const PREVIEW_LINES = 5;
 
 const styles = StyleSheet.create({
   dimmed: { opacity: DIMMED_OPACITY },
@@ -138,7 +140,7 @@ const styles = StyleSheet.create({
   checkboxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   tick: { ...text.label, color: colors.onInk },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  action: { flexGrow: 1, flexBasis: 120 },
+  action: { flexGrow: 1, flexBasis: 120, maxWidth: '100%' },
   alert: { color: colors.alert },
   waiting: { opacity: DIMMED_OPACITY },
 });

@@ -157,7 +157,8 @@ export function ProjectEstimateCard({ estimate, projectId, currency, userId, dot
               </View>
             ))}
           </View>
-          <Text numberOfLines={2} style={[text.caption, styles.shrink]}>
+          {/* Three lines: at twice the font three names beside the faces need them all. */}
+          <Text numberOfLines={3} style={[text.caption, styles.shrink]}>
             {names}
           </Text>
         </View>

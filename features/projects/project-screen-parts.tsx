@@ -119,9 +119,11 @@ const styles = StyleSheet.create({
   tabSelectedText: { color: colors.onInk },
   money: { borderLeftWidth: MONEY_EDGE },
   stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: spacing.sm, rowGap: spacing.xs },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  // With large text the pill goes under the title rather than past the screen's edge.
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   shrink: { flexShrink: 1 },
   create: {
+    maxWidth: '100%',
     minHeight: PILL_BUTTON_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,

@@ -20,6 +20,7 @@ import {
   colors,
   commonStyles,
   FailureLine,
+  HEADING_MAX_FONT_SCALE,
   LoadFailure,
   MarkPicker,
   RefetchFailure,
@@ -234,7 +235,7 @@ export function ProjectScreen() {
             cover
           )}
           <View style={styles.titleText}>
-            <Text accessibilityRole="header" style={text.display}>
+            <Text accessibilityRole="header" maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={text.display}>
               {project.name}
             </Text>
             {owner && photoBusy ? <Text style={text.caption}>{t('project.photo.uploading')}</Text> : null}

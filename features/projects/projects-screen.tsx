@@ -9,7 +9,25 @@ import { api } from '../../frame/api';
 import { queryKeys } from '../../frame/query-keys';
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
-import { Avatar, colors, commonStyles, formatMoney, layout, LoadFailure, longListWindow, Pill, radius, RefetchFailure, rowTextFloor, rowTitleLines, spacing, text, UnreadBadge, UnreadDot } from '../../ui';
+import {
+  Avatar,
+  colors,
+  commonStyles,
+  formatMoney,
+  HEADING_MAX_FONT_SCALE,
+  layout,
+  LoadFailure,
+  longListWindow,
+  Pill,
+  radius,
+  RefetchFailure,
+  rowTextFloor,
+  rowTitleLines,
+  spacing,
+  text,
+  UnreadBadge,
+  UnreadDot,
+} from '../../ui';
 import { deletedMark, Tombstone } from '../deletion/tombstone';
 import { useTombstoneLooks } from '../deletion/tombstone-looks';
 import { useActivityDots } from './activity';
@@ -77,13 +95,13 @@ export function ProjectsScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={[text.display, styles.title]}>{t('projects.title')}</Text>
+        <Text maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={[text.display, styles.title]}>{t('projects.title')}</Text>
         <View style={styles.shortcuts}>
           <Shortcut label={t('notes.title')} onPress={() => open('/notes')}>
-            <Text style={styles.glyph}>≡</Text>
+            <Text allowFontScaling={false} style={styles.glyph}>≡</Text>
           </Shortcut>
           <Shortcut label={t('calendar.title')} onPress={() => open('/calendar')}>
-            <Text style={styles.glyph}>▦</Text>
+            <Text allowFontScaling={false} style={styles.glyph}>▦</Text>
           </Shortcut>
           <Shortcut label={t('projects.profile')} onPress={() => open('/settings')} bare>
             <Avatar name={name} url={avatarUrl} size={SHORTCUT_SIZE} />

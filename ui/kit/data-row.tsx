@@ -191,6 +191,8 @@ const styles = StyleSheet.create({
   textColumn: { flex: 1, minWidth: 0, gap: 1 },
   side: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: spacing.sm,
     marginLeft: 'auto',

@@ -10,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, commonStyles, spacing, text } from '../theme';
+import { colors, commonStyles, HEADING_MAX_FONT_SCALE, spacing, text } from '../theme';
 import { SheetBackdrop, SheetHandle, SheetKeyboardRoom, sheetPanelStyle } from './sheet';
 
 /** Share of the screen height a form sheet may take; its fields scroll inside. */
@@ -46,7 +46,7 @@ export function FormSheet({ visible, onClose, title, backdropTestID, children, f
         >
           <SheetHandle />
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            <Text style={text.title} accessibilityRole="header">
+            <Text maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={text.title} accessibilityRole="header">
               {title}
             </Text>
             {children}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, text } from '../theme';
+import { HEADING_MAX_FONT_SCALE, spacing, text } from '../theme';
 import { BackButton } from './back-button';
 
 export type ScreenHeadingProps = {
@@ -15,7 +15,7 @@ export function ScreenHeading({ title, backLabel, onBack }: ScreenHeadingProps) 
   return (
     <View style={styles.header}>
       <BackButton label={backLabel} onPress={onBack} />
-      <Text accessibilityRole="header" style={text.display}>
+      <Text accessibilityRole="header" maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE} style={text.display}>
         {title}
       </Text>
     </View>

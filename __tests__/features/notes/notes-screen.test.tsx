@@ -155,12 +155,12 @@ describe('the list', () => {
 });
 
 describe('a row', () => {
-  test('shows the body cut to three lines, the project, the UTC due day and when it was left', async () => {
+  test('shows the body cut to five lines (a short note stays whole at twice the font), the project, the UTC due day and when it was left', async () => {
     await openWith([
       note({ body: 'Длинный текст\n'.repeat(10), projectTitle: 'Квартира на Лесной', dueDate: '2026-05-10T00:00:00.000Z' }),
     ]);
     const row = rowOf('note-0001');
-    expect(row.getByText(/^Длинный текст/).props.numberOfLines).toBe(3);
+    expect(row.getByText(/^Длинный текст/).props.numberOfLines).toBe(5);
     expect(row.getByText('Квартира на Лесной')).toBeTruthy();
     expect(row.getByText(ru('notes.due.value', { date: '10.05.2026' }))).toBeTruthy();
     expect(row.getByText(ru('notes.leftAt', { date: '2 марта 2026 г., 08:05' }))).toBeTruthy();

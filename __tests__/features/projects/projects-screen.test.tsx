@@ -4,7 +4,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 import { ProjectsScreen } from '../../../features/projects/projects-screen';
 import { queryKeys } from '../../../frame/query-keys';
 import { useSessionStore } from '../../../frame/session-store';
-import { formatMoney, Mark, markForId, rowTextFloor, rowTitleLines } from '../../../ui';
+import { formatMoney, HEADING_MAX_FONT_SCALE, Mark, markForId, rowTextFloor, rowTitleLines } from '../../../ui';
 import { deferred, type Loopback, type Reply } from '../../frame/support/loopback';
 import { answerFrom, startServer } from '../loopback-fixture';
 import { deletedMarkOf, projectItem, renderWithCache, resetStores, ru, signIn, testQueryClient } from './fixtures';
@@ -283,6 +283,13 @@ describe('navigation', () => {
     fireEvent.press(screen.getByRole('button', { name: ru(label) }));
     expect(mockRouter.push).toHaveBeenCalledWith(route);
     expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('the shortcut glyphs keep their size at any font scale, and the title grows only to the heading cap', async () => {
+    renderWithCache(<ProjectsScreen />);
+    await screen.findByText(ru('projects.empty'));
+    for (const glyph of ['≡', '▦']) expect(screen.getByText(glyph).props.allowFontScaling).toBe(false);
+    expect(screen.getByText(ru('projects.title')).props.maxFontSizeMultiplier).toBe(HEADING_MAX_FONT_SCALE);
   });
 
   test('the shortcuts are there on an empty list too', async () => {

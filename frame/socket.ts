@@ -48,11 +48,6 @@ function projectKeys(projectId: string): QueryKey[] {
   ];
 }
 
-/** Marks every cached answer of the project stale; the refetches are not awaited. */
-export function invalidateProjectData(queryClient: QueryClient, projectId: string): void {
-  invalidateKeys(queryClient, projectKeys(projectId));
-}
-
 /** Refreshes what the shown projects read: one refetch per query, however many rooms. */
 function refreshJoined(): void {
   const byClient = new Map<QueryClient, QueryKey[]>();

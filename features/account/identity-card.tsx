@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSendOnce } from '../../frame/send-once';
 import { useSessionStore } from '../../frame/session-store';
 import { useT } from '../../i18n';
 import { Avatar, Card, colors, formatJoined, HEADING_MAX_FONT_SCALE, HIT_TARGET, spacing, text } from '../../ui';
@@ -20,10 +21,10 @@ export function IdentityCard() {
   // The session comes back from the device unvalidated: read its fields defensively.
   const user = useSessionStore((state) => state.session?.user ?? null);
   const setUser = useSessionStore((state) => state.setUser);
-  const [changing, setChanging] = useState(false);
   const [photoError, setPhotoError] = useState<string | null>(null);
-  // One change at a time: two overlapping uploads could store the older photo last.
-  const inFlight = useRef(false);
+  // One change at a time: two overlapping uploads could store the older photo last. The busy
+  // state is set before the picker opens, so the person sees the change under way while choosing.
+  const { sending: changing, send } = useSendOnce();
 
   if (!user) return null;
   const id = textOr(user.id, '');
@@ -33,26 +34,24 @@ export function IdentityCard() {
   const joined = typeof user.createdAt === 'string' ? formatJoined(user.createdAt, locale) : null;
   const photoLabel = avatarUrl ? t('account.photo.replace') : t('account.photo.add');
 
-  const changePhoto = async (remove: boolean) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    // Set before the picker opens, so the person sees the change under way while choosing.
-    setChanging(true);
-    setPhotoError(null);
-    const result = remove ? await removeUserPhoto(tr) : await uploadUserPhoto(tr);
-    inFlight.current = false;
-    setChanging(false);
-    if ('cancelled' in result) return;
-    if (result.ok) {
-      try {
-        await setUser(result.user);
-      } catch {
-        // The server holds the new photo; the device shows it after the next sign-in or change.
-      }
-    } else {
-      setPhotoError(result.message);
-    }
-  };
+  const changePhoto = (remove: boolean) =>
+    send(
+      async () => {
+        setPhotoError(null);
+        const result = remove ? await removeUserPhoto(tr) : await uploadUserPhoto(tr);
+        if ('cancelled' in result) return;
+        if (!result.ok) {
+          setPhotoError(result.message);
+          return;
+        }
+        try {
+          await setUser(result.user);
+        } catch {
+          // The server holds the new photo; the device shows it after the next sign-in or change.
+        }
+      },
+      () => setPhotoError(t('account.photo.error.upload')),
+    );
 
   return (
     <Card>

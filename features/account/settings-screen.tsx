@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api } from '../../frame/api';
 import { showAlert } from '../../frame/platform/alert';
 import { confirmAction } from '../../frame/platform/confirm';
+import { useSendOnce } from '../../frame/send-once';
 import { useSessionStore } from '../../frame/session-store';
 import { LOCALES, useLocaleStore, useT } from '../../i18n';
 import { Button, colors, commonStyles, HIT_TARGET, ScreenHeading, spacing, text } from '../../ui';
@@ -25,29 +25,23 @@ export function SettingsScreen() {
   const queryClient = useQueryClient();
   const setLocale = useLocaleStore((state) => state.setLocale);
   const clear = useSessionStore((state) => state.clear);
-  const [pushRunning, setPushRunning] = useState(false);
   // The disabled button only takes effect after the next render; two quick taps send one push.
-  const pushInFlight = useRef(false);
+  const { sending: pushRunning, send: sendPush } = useSendOnce();
 
-  const checkPush = async () => {
-    if (pushInFlight.current) return;
-    pushInFlight.current = true;
-    setPushRunning(true);
+  const checkPush = () => {
     const title = t('account.push.result.title');
-    try {
-      const answer = await api.testPush();
-      showAlert(
-        title,
-        answer.enabled
-          ? t('account.push.result.counts', { sent: answer.sent, failed: answer.failed })
-          : t('account.push.result.disabled'),
-      );
-    } catch (error) {
-      showAlert(title, errorText(error) ?? t('account.push.result.error'));
-    } finally {
-      pushInFlight.current = false;
-      setPushRunning(false);
-    }
+    void sendPush(
+      async () => {
+        const answer = await api.testPush();
+        showAlert(
+          title,
+          answer.enabled
+            ? t('account.push.result.counts', { sent: answer.sent, failed: answer.failed })
+            : t('account.push.result.disabled'),
+        );
+      },
+      (error) => showAlert(title, errorText(error) ?? t('account.push.result.error')),
+    );
   };
 
   const confirmLogout = async () => {
